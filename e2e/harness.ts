@@ -1,0 +1,71 @@
+import { existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startStandin, type Standin } from '../standin'
+import { serveStatic } from '../standin/static'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      if (dir && existsSync(p)) return p
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
+}
+
+export interface Harness {
+  standin: Standin
+  appUrl: string
+  browser: Browser
+  /** a fresh phone: its own storage, a phone-sized viewport */
+  phone(opts?: { width?: number; height?: number; system?: Record<string, unknown>; storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+/** the built app (dist-e2e), the stand-in on its default ports, and Chromium */
+export async function startHarness(): Promise<Harness> {
+  const standin = await startStandin()
+  const app = await serveStatic(resolve('dist-e2e'))
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    standin,
+    appUrl: app.url,
+    browser,
+    async phone(o = {}) {
+      const context = await browser.newContext({
+        viewport: { width: o.width ?? 390, height: o.height ?? 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      })
+      await context.addInitScript(
+        ([system, storage]) => {
+          if (system) (window as unknown as { __standinSystem: unknown }).__standinSystem = system
+          if (storage && !sessionStorage.getItem('__seeded')) {
+            for (const [k, v] of Object.entries(storage as Record<string, unknown>)) localStorage.setItem(k, JSON.stringify(v))
+            sessionStorage.setItem('__seeded', '1')
+          }
+        },
+        [o.system ?? null, o.storage ?? null] as const,
+      )
+      const page = await context.newPage()
+      return { context, page }
+    },
+    async close() {
+      await browser.close()
+      await app.close()
+      await standin.close()
+    },
+  }
+}
+
+export async function openApp(page: Page, appUrl: string, hash = ''): Promise<void> {
+  await page.goto(`${appUrl}${hash ? `#${hash}` : ''}`)
+  await page.waitForFunction(() => !!(window as unknown as { __standin?: unknown }).__standin)
+}

@@ -1,0 +1,108 @@
+// Settings of the build. Every value comes from a VITE_ variable and defaults
+// to the local stand-in of the operator's servers, so a build pointed at other
+// servers needs nothing but the variables.
+
+export interface AppConfig {
+  HTTP_REQUEST_URL: string
+  GENERAL_WS_URL: string
+  GOODS_DEVICE_WS_URL: string
+  SHOOT_DEVICE_WS_URL: string
+  ADMIN_WS_URL: string
+  HEADER: Record<string, string>
+  TOKENNAME: string
+}
+
+export interface Settings {
+  appConfig: AppConfig
+  /** broker used when the server names none (host:port/path) */
+  mqtt: { ip: string; username: string; password: string }
+  im: { url: string; appKey: string; csId: string; csName: string; csAvatar: string }
+  /** WeChat Work customer service of the shared button */
+  wecom: { corpId: string; url: string }
+  /** WeChat Work customer service of a driving session's fault report */
+  faultWecom: { corpId: string; url: string }
+  /** terms shown by the one-tap sign-in */
+  agreementUrls: { user: string; privacy: string }
+  streamHost: string
+  clipStorageUrl: string
+  appStore: { android: string; ios: string }
+  appid: string
+  /** exposes window.__standin in builds made for tests */
+  standinControls: boolean
+}
+
+export type Env = Record<string, string | boolean | undefined>
+
+export const STANDIN_HOST = '127.0.0.1'
+export const STANDIN_PORTS = {
+  http: 18080,
+  general: 20003,
+  goods: 20005,
+  shoot: 20006,
+  admin: 20007,
+  mqtt: 8083,
+} as const
+
+export type StandinPorts = Record<keyof typeof STANDIN_PORTS, number>
+
+/** the stand-in's ports, moved by an offset so that several checkouts can test side by side */
+export function standinPorts(offset: unknown = 0): StandinPorts {
+  const n = Number(offset) || 0
+  const out = {} as StandinPorts
+  for (const [k, v] of Object.entries(STANDIN_PORTS)) out[k as keyof StandinPorts] = v + n
+  return out
+}
+
+function pick(env: Env, key: string, fallback: string): string {
+  const v = env[`VITE_${key}`]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+export function loadSettings(env: Env = {}): Settings {
+  const h = STANDIN_HOST
+  const p = standinPorts(env.VITE_STANDIN_PORT_OFFSET)
+  return {
+    appConfig: {
+      HTTP_REQUEST_URL: pick(env, 'HTTP_REQUEST_URL', `http://${h}:${p.http}`).replace(/\/+$/, ''),
+      GENERAL_WS_URL: pick(env, 'GENERAL_WS_URL', `ws://${h}:${p.general}`),
+      GOODS_DEVICE_WS_URL: pick(env, 'GOODS_DEVICE_WS_URL', `ws://${h}:${p.goods}`),
+      SHOOT_DEVICE_WS_URL: pick(env, 'SHOOT_DEVICE_WS_URL', `ws://${h}:${p.shoot}`),
+      ADMIN_WS_URL: pick(env, 'ADMIN_WS_URL', `ws://${h}:${p.admin}`),
+      HEADER: { 'content-type': 'application/x-www-form-urlencoded' },
+      TOKENNAME: 'Mo-Chuan-Yun-Kong',
+    },
+    mqtt: {
+      ip: pick(env, 'MQTT_IP', `${h}:${p.mqtt}/mqtt`),
+      // a deployment's broker credentials are never committed: the stand-in's are local only
+      username: pick(env, 'MQTT_USERNAME', 'standin-user'),
+      password: pick(env, 'MQTT_PASSWORD', 'standin-pass'),
+    },
+    im: {
+      url: pick(env, 'IM_URL', `ws://${h}:${p.http}/im`),
+      appKey: pick(env, 'IM_APP_KEY', 'standin-app-key'),
+      csId: pick(env, 'IM_CS_ID', 'cs-1'),
+      csName: pick(env, 'IM_CS_NAME', '在线客服'),
+      csAvatar: pick(env, 'IM_CS_AVATAR', '/static/images/logo.png'),
+    },
+    wecom: {
+      corpId: pick(env, 'WECOM_CORP_ID', 'standin-corp'),
+      url: pick(env, 'WECOM_URL', 'https://work.weixin.qq.com/kfid/standin'),
+    },
+    faultWecom: {
+      corpId: pick(env, 'FAULT_WECOM_CORP_ID', 'standin-corp'),
+      url: pick(env, 'FAULT_WECOM_URL', 'https://work.weixin.qq.com/kfid/standin-fault'),
+    },
+    agreementUrls: {
+      user: pick(env, 'AGREEMENT_USER_URL', `http://${h}:${p.http}/h5/agreement?type=1`),
+      privacy: pick(env, 'AGREEMENT_PRIVACY_URL', `http://${h}:${p.http}/h5/agreement?type=2`),
+    },
+    streamHost: pick(env, 'STREAM_HOST', `${h}:${p.http}`),
+    clipStorageUrl: pick(env, 'CLIP_STORAGE_URL', `http://${h}:${p.http}/clips/`),
+    appStore: {
+      android: pick(env, 'APP_STORE_ANDROID', 'https://example.invalid/app.apk'),
+      ios: pick(env, 'APP_STORE_IOS', 'https://apps.apple.com/'),
+    },
+    appid: pick(env, 'APPID', '__UNI__STANDIN'),
+    standinControls: env.VITE_STANDIN_CONTROLS === '1' || env.VITE_STANDIN_CONTROLS === true,
+  }
+}

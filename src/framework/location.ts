@@ -1,0 +1,34 @@
+import { ENTRY_PAGE, findRoute } from '../pages'
+import type { Router } from './router'
+
+/**
+ * The page address of the web build: "#/pages/…?query". A query before the
+ * "#" (a browser sign-in round trip) is not the page's.
+ */
+export function pageFromHash(hash: string): string {
+  const url = hash.replace(/^#/, '')
+  return url && findRoute(url) ? (url.startsWith('/') ? url : `/${url}`) : ENTRY_PAGE
+}
+
+/** keeps the address on the top page, and maps the browser's back to the back key */
+export function bindLocation(router: Router, win: Window, onExit: () => void): void {
+  const write = () => {
+    const top = router.top
+    if (top) win.history.replaceState({ page: top.id }, '', `#${top.fullPath}`)
+  }
+  router.onChange(write)
+  const guard = () => win.history.pushState({ guard: true }, '', win.location.href)
+  guard()
+  win.addEventListener('popstate', () => {
+    const r = router.backKey()
+    if (r === 'exit') {
+      onExit()
+      win.history.back()
+    } else guard()
+  })
+}
+
+/** opens the first page: a tab page by switching, any other by relaunching */
+export function openFirstPage(router: Router, url: string): Promise<void> {
+  return findRoute(url)?.tab ? router.switchTab(url) : router.reLaunch(url)
+}

@@ -1,0 +1,57 @@
+import type { Settings } from '../config/settings'
+import type { Platform } from '../platform'
+import { Router } from './router'
+import { TabBarState } from './tabbar'
+import { UiLayer } from './ui'
+
+export interface VideoData { list: unknown[]; page: number; index: number; qType: number }
+export interface WebViewData { id?: number | string; web_view?: string; title?: string; src?: string }
+
+/** application-wide data: the same record for every page, natively rendered ones too */
+export interface GlobalData {
+  videoData: VideoData
+  webViewData: WebViewData
+  [key: string]: unknown
+}
+
+type AppHook = () => void
+
+/** what exists once per app: platform, page stack, ui layer, tab bar, app-wide data */
+export interface AppRuntime {
+  platform: Platform
+  settings: Settings
+  router: Router
+  ui: UiLayer
+  tabBar: TabBarState
+  globalData: GlobalData
+  appHooks: { launch: AppHook[]; show: AppHook[]; hide: AppHook[] }
+}
+
+export function createRuntime(platform: Platform, settings: Settings): AppRuntime {
+  return {
+    platform,
+    settings,
+    router: new Router(),
+    ui: new UiLayer(),
+    tabBar: new TabBarState(),
+    globalData: {
+      videoData: { list: [], page: 0, index: 0, qType: 0 },
+      webViewData: {},
+    },
+    appHooks: { launch: [], show: [], hide: [] },
+  }
+}
+
+function runHooks(list: AppHook[], name: string) {
+  for (const fn of list) {
+    try {
+      fn()
+    } catch (err) {
+      console.error(`[app] ${name} failed`, err)
+    }
+  }
+}
+
+export function fireAppHook(rt: AppRuntime, name: 'launch' | 'show' | 'hide'): void {
+  runHooks(rt.appHooks[name], name)
+}

@@ -1,0 +1,17 @@
+import './styles/base.css'
+import { loadSettings } from './config/settings'
+import { trackViewport } from './framework/frame'
+import { createWebPlatform } from './platform/web'
+import { installControls } from './platform/standin/controls'
+import { startApp } from './startup'
+
+const settings = loadSettings(import.meta.env)
+let refreshViewport = () => {}
+const platform = createWebPlatform({
+  systemOverrides: () => (window as { __standinSystem?: Record<string, unknown> }).__standinSystem ?? {},
+  onScreenChange: () => refreshViewport(),
+})
+refreshViewport = trackViewport(window, platform.screen)
+
+const started = startApp({ platform, settings, el: '#app', win: window })
+if (settings.standinControls) installControls(window, platform, started)

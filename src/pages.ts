@@ -1,0 +1,173 @@
+// The page and route table: every page of the app, how the framework presents
+// it, the tabs, the entry page and the network time-outs.
+
+export interface NavButton { id: string; text?: string; float: 'right' | 'left' }
+
+export interface PageStyle {
+  /** navigation bar title; absent on three pages */
+  title?: string
+  /** the page draws its own header */
+  customNav: boolean
+  pullDownRefresh: boolean
+  backSwipeOff: boolean
+  noBounce: boolean
+  navButtons?: NavButton[]
+}
+
+export interface RouteEntry {
+  /** "/pages/…" */
+  path: string
+  tab: boolean
+  /** rendered natively: a script context of its own */
+  native: boolean
+  style: PageStyle
+}
+
+const MAIN = [
+  'pages/index/index', 'pages/shop/index', 'pages/cloud_view/index', 'pages/cloud_view/exit_blank',
+  'pages/cloud_view/exit_details', 'pages/cloud_control/index', 'pages/cloud_control/exit_blank',
+  'pages/cloud_control/appeal', 'pages/device_class/index', 'pages/device_class/shoot', 'pages/share/index',
+  'pages/share/details', 'pages/share/register', 'pages/user/index', 'pages/notice/index', 'pages/notice/details',
+  'pages/device_library/index', 'pages/package/index', 'pages/package/success', 'pages/partner/index',
+  'pages/contribute/index', 'pages/live/index', 'pages/device_switch/index', 'pages/device_switch/indexn',
+  'pages/preview_video/index', 'pages/preview_video/infoVideo/index', 'pages/test/index', 'pages/web_view/index',
+  'pages/web_view/home',
+]
+
+const SUB_PACKAGES: [string, string[]][] = [
+  ['pages/users', [
+    'login/index', 'feedback/index', 'setup/index', 'upnick/index', 'upphone/index', 'upweixin/index',
+    'upzfb/index', 'upyl/index', 'logoff/index', 'income/index', 'income/details', 'withdrawal/index',
+    'withdrawal/record', 'driving_record/index', 'driving_record/refund', 'gift_record/index', 'cooperate/index',
+    'about/index', 'agreement/index', 'my_share/index', 'address/index', 'kyc/index', 'kyc/face', 'chat/index',
+    'guide/index', 'cloud_record/index', 'card/index', 'points/index', 'ranking/index', 'Iot_bean/index',
+    'property/index', 'videos/index',
+  ]],
+  ['pages/admin', [
+    'index/index', 'device/index', 'device_edit/index', 'videos/index', 'distribution_network/index',
+    'distribution_network/search', 'distribution_network/distribution', 'distribution_network/network',
+    'shakedown/index', 'warehousing/index', 'warehousing/record', 'channel_switch/index',
+  ]],
+  ['pages/franchise', [
+    'index/index', 'workmate/index', 'device/index', 'user/index', 'admin_user/index', 'admin_user/add',
+    'setup/index', 'webrtc_list/index', 'webrtc_list/add', 'authority/index', 'revenue_flow/index',
+    'driving_record/index', 'customers/index', 'marketing/index', 'partner/index', 'partner/add',
+  ]],
+  ['pages/shops', [
+    'goods_details/index', 'order_confirm/index', 'order_confirm_device/index', 'pay_success/index',
+    'goods_collection/index', 'order_device/index', 'order_goods/index', 'order_details/index', 'cart/index',
+    'goods_logistics/index',
+  ]],
+  ['pages/marketing', ['benefit/index', 'lottery/index']],
+  ['pages/anchor', ['promotion/index', 'workmate/index']],
+  ['pages/stores', [
+    'dashboard/index', 'order/index', 'device/index', 'device/edit', 'payment/device', 'payment/index',
+    'payment/success', 'user/index', 'price_group/index', 'card_group/index', 'income/index',
+  ]],
+]
+
+export const APP_TITLE = '墨川云控'
+
+const TABS: Record<string, string> = {
+  '/pages/index/index': APP_TITLE,
+  '/pages/shop/index': '商城',
+  '/pages/share/index': '分享',
+  '/pages/user/index': '我的',
+}
+
+const NATIVE: Record<string, string> = {
+  '/pages/cloud_view/index': '云控',
+  '/pages/cloud_control/index': '',
+  '/pages/live/index': '直播',
+  '/pages/preview_video/infoVideo/index': '视频预览',
+  '/pages/users/kyc/face': '实名认证',
+}
+
+/** pages that show the platform's navigation bar, with their titles */
+const PLATFORM_NAV: Record<string, string> = {
+  '/pages/device_class/index': '设备类型', '/pages/device_class/shoot': '设备类型', '/pages/notice/index': '公告',
+  '/pages/package/success': '支付结果', '/pages/contribute/index': '投稿蓄能', '/pages/device_switch/index': '切换设备',
+  '/pages/preview_video/index': '视频预览', '/pages/test/index': '测试页面', '/pages/web_view/index': '网页',
+  '/pages/users/feedback/index': '意见反馈', '/pages/users/setup/index': '设置', '/pages/users/upnick/index': '更改昵称',
+  '/pages/users/upphone/index': '更换手机号码', '/pages/users/upweixin/index': '绑定微信号',
+  '/pages/users/upzfb/index': '绑定支付宝', '/pages/users/upyl/index': '提现账户', '/pages/users/logoff/index': '注销账号',
+  '/pages/users/income/details': '账单详情', '/pages/users/withdrawal/record': '提现记录',
+  '/pages/users/driving_record/refund': '申请退款', '/pages/users/gift_record/index': '礼物记录',
+  '/pages/users/about/index': '关于', '/pages/users/agreement/index': '隐私协议', '/pages/users/my_share/index': '我邀请的',
+  '/pages/users/address/index': '收货地址', '/pages/users/kyc/index': '实名认证', '/pages/users/chat/index': '在线客服',
+  '/pages/users/guide/index': '新手指引', '/pages/users/Iot_bean/index': '电量', '/pages/users/property/index': '我的资产',
+  '/pages/admin/distribution_network/index': '配网', '/pages/admin/distribution_network/search': '搜索设备',
+  '/pages/admin/distribution_network/distribution': '开始配网', '/pages/admin/distribution_network/network': '配网连接中',
+  '/pages/admin/warehousing/record': '入库记录', '/pages/franchise/admin_user/index': '管理员',
+  '/pages/franchise/admin_user/add': '修改管理员信息', '/pages/franchise/setup/index': '设置',
+  '/pages/franchise/webrtc_list/index': '拉流地址', '/pages/franchise/webrtc_list/add': '新增拉流地址',
+  '/pages/franchise/authority/index': '授权证书', '/pages/franchise/revenue_flow/index': '收益流水',
+  '/pages/franchise/partner/index': '合伙人', '/pages/franchise/partner/add': '修改合伙人信息',
+  '/pages/shops/order_confirm/index': '确认订单', '/pages/shops/order_confirm_device/index': '确认订单',
+  '/pages/shops/order_details/index': '订单详情',
+}
+
+const PULL_DOWN = new Set([
+  '/pages/index/index', '/pages/share/index', '/pages/user/index', '/pages/admin/index/index',
+  '/pages/admin/device/index', '/pages/franchise/index/index', '/pages/franchise/workmate/index',
+  '/pages/franchise/device/index', '/pages/franchise/user/index',
+])
+
+const BACK_SWIPE_OFF = new Set([
+  '/pages/cloud_view/index', '/pages/cloud_view/exit_blank', '/pages/cloud_control/index',
+  '/pages/cloud_control/exit_blank', '/pages/cloud_control/appeal', '/pages/package/index', '/pages/partner/index',
+  '/pages/live/index', '/pages/web_view/home',
+])
+
+const NO_TITLE = new Set(['/pages/cloud_view/exit_blank', '/pages/cloud_control/index', '/pages/cloud_control/exit_blank'])
+
+function buildEntry(path: string): RouteEntry {
+  const title = NO_TITLE.has(path) ? undefined : (TABS[path] ?? NATIVE[path] ?? PLATFORM_NAV[path] ?? APP_TITLE)
+  return {
+    path,
+    tab: path in TABS,
+    native: path in NATIVE,
+    style: {
+      title,
+      customNav: !(path in PLATFORM_NAV),
+      pullDownRefresh: PULL_DOWN.has(path),
+      backSwipeOff: BACK_SWIPE_OFF.has(path),
+      noBounce: path === '/pages/device_library/index',
+      navButtons: path === '/pages/web_view/index' ? [{ id: 'share1', float: 'right' }] : undefined,
+    },
+  }
+}
+
+export const ROUTES: readonly RouteEntry[] = [
+  ...MAIN,
+  ...SUB_PACKAGES.flatMap(([root, pages]) => pages.map((p) => `${root}/${p}`)),
+].map((p) => buildEntry(`/${p}`))
+
+const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
+
+/** the route table entry of "/pages/…" or "pages/…" (a query is ignored), or undefined */
+export function findRoute(route: string): RouteEntry | undefined {
+  const path = route.split('?')[0]!
+  return BY_PATH.get(path.startsWith('/') ? path : `/${path}`)
+}
+
+export interface TabItem { pagePath: string; text: string; iconPath: string; selectedIconPath: string }
+
+export const TAB_BAR: readonly TabItem[] = [
+  { pagePath: '/pages/index/index', text: '首页', iconPath: 'static/images/14.png', selectedIconPath: 'static/images/11.png' },
+  { pagePath: '/pages/shop/index', text: '商城', iconPath: 'static/images/292.png', selectedIconPath: 'static/images/293.png' },
+  { pagePath: '/pages/share/index', text: '分享', iconPath: 'static/images/12.png', selectedIconPath: 'static/images/15.png' },
+  { pagePath: '/pages/user/index', text: '我的', iconPath: 'static/images/16.png', selectedIconPath: 'static/images/17.png' },
+]
+
+export const ENTRY_PAGE = '/pages/index/index'
+
+export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+
+export const WINDOW_DEFAULTS = {
+  title: APP_TITLE,
+  titleTextStyle: 'black',
+  pullDownIndicator: 'circle',
+  scrollIndicator: false,
+  darkMode: false,
+} as const

@@ -1,0 +1,8 @@
+export interface BrowserFacility {
+  /** opens an address in the system browser */
+  openURL(url: string): void
+  /** the page's own address (for pages opened in a phone's browser) */
+  location(): { href: string; search: string; hash: string }
+  /** leaves the app (the back key on a tab page) */
+  exitApp(): void
+}

@@ -1,0 +1,48 @@
+export interface HttpRequest {
+  url: string
+  method: string
+  header: Record<string, string>
+  /** query text already in the url for GET; form-encoded body otherwise */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the body is JSON, else the text */
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  /** a file path from the platform's pickers or downloads */
+  filePath: string
+  name: string
+  fileType?: string
+  formData: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadResult { statusCode: number; tempFilePath: string }
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout: number
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+}
+
+/** a failure without an answer: no network, refused, timed out */
+export class NetworkError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+  }
+}
+
+export interface HttpFacility {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
+  download(req: DownloadRequest): Promise<DownloadResult>
+}

@@ -1,0 +1,25 @@
+// The phone services the app uses, behind typed facilities. The web build
+// implements what a browser can; stand-ins take the place of the rest.
+
+import type { BrowserFacility } from './browser'
+import type { HttpFacility } from './http'
+import type { ImFacility } from './im'
+import type { PushFacility } from './push'
+import type { ScreenFacility } from './screen'
+import type { StorageFacility } from './storage'
+import type { SystemFacility } from './system'
+import { CallRecorder } from './standin/recorder'
+
+export interface Platform {
+  storage: StorageFacility
+  system: SystemFacility
+  http: HttpFacility
+  push: PushFacility
+  im: ImFacility
+  screen: ScreenFacility
+  browser: BrowserFacility
+  /** what the stand-ins and recorded facilities were asked */
+  recorder: CallRecorder
+}
+
+export { CallRecorder }

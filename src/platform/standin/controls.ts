@@ -1,0 +1,16 @@
+import type { Platform } from '../index'
+import type { Started } from '../../startup'
+
+/** window.__standin: test controls, only in builds made with VITE_STANDIN_CONTROLS=1 */
+export function installControls(win: Window, platform: Platform, started: Started): void {
+  const controls = {
+    platform,
+    push: platform.push,
+    im: platform.im,
+    calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
+    router: started.runtime.router,
+    runtime: started.runtime,
+    ctx: started.ctx,
+  }
+  ;(win as unknown as { __standin: typeof controls }).__standin = controls
+}

@@ -1,0 +1,18 @@
+import type { BrowserFacility } from '../browser'
+import type { CallRecorder } from '../standin/recorder'
+
+export function createBrowser(recorder: CallRecorder): BrowserFacility {
+  return {
+    openURL(url) {
+      recorder.record('browser', 'openURL', url)
+      globalThis.open?.(url, '_blank', 'noopener')
+    },
+    location() {
+      const l = globalThis.location
+      return { href: l?.href ?? '', search: l?.search ?? '', hash: l?.hash ?? '' }
+    },
+    exitApp() {
+      recorder.record('browser', 'exitApp')
+    },
+  }
+}

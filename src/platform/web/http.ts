@@ -1,0 +1,79 @@
+import { NetworkError, type HttpFacility, type HttpResponse } from '../http'
+import { readFile, registerFile } from './files'
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+/** fetch with a time-out; a missing answer rejects with NetworkError */
+async function timedFetch(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new NetworkError('request:fail timeout'))
+    }, timeout)
+  })
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: ctrl.signal }), timedOut])
+  } catch (err) {
+    throw err instanceof NetworkError ? err : new NetworkError(`request:fail ${(err as Error)?.message ?? ''}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// fetch cannot send these; they fail as a lost network would
+const UNSENDABLE = new Set(['TRACE', 'CONNECT', 'TRACK'])
+
+export function createHttp(): HttpFacility {
+  return {
+    async request(req): Promise<HttpResponse> {
+      const method = req.method.toUpperCase()
+      if (UNSENDABLE.has(method)) throw new NetworkError(`request:fail method ${method}`)
+      const hasBody = method !== 'GET' && method !== 'HEAD' && req.body !== undefined
+      const res = await timedFetch(req.url, { method, headers: req.header, body: hasBody ? req.body : undefined }, req.timeout)
+      let text: string
+      try {
+        text = method === 'HEAD' ? '' : await res.text()
+      } catch (err) {
+        throw new NetworkError(`request:fail ${(err as Error)?.message ?? ''}`)
+      }
+      return { statusCode: res.status, data: parseBody(text), header: headersOf(res.headers) }
+    },
+
+    async upload(req) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+      let blob: Blob
+      try {
+        blob = await readFile(req.filePath)
+      } catch {
+        throw new NetworkError('uploadFile:fail file')
+      }
+      form.append(req.name, blob, (blob as File).name || req.name)
+      const res = await timedFetch(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
+      return { statusCode: res.status, data: await res.text() }
+    },
+
+    async download(req) {
+      const res = await timedFetch(req.url, { headers: req.header }, req.timeout)
+      const total = Number(res.headers.get('content-length')) || 0
+      const blob = await res.blob()
+      req.onProgress?.({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: total || blob.size })
+      return { statusCode: res.status, tempFilePath: registerFile(blob) }
+    },
+  }
+}

@@ -1,0 +1,28 @@
+import type { Platform } from '../index'
+import { CallRecorder } from '../standin/recorder'
+import { ImStandin } from '../standin/im'
+import { PushStandin } from '../standin/push'
+import { createBrowser } from './browser'
+import { createHttp } from './http'
+import { createScreen } from './screen'
+import { createStorage } from './storage'
+import { createSystem, type SystemOverrides } from './system'
+
+export interface WebPlatformOptions {
+  systemOverrides?: () => SystemOverrides
+  onScreenChange?: () => void
+}
+
+export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
+  const recorder = new CallRecorder()
+  return {
+    recorder,
+    storage: createStorage(),
+    system: createSystem(window, opts.systemOverrides),
+    http: createHttp(),
+    push: new PushStandin(recorder),
+    im: new ImStandin(recorder),
+    screen: createScreen(recorder, opts.onScreenChange),
+    browser: createBrowser(recorder),
+  }
+}

@@ -1,0 +1,19 @@
+// `npm start`: the stand-in of the operator's servers and the built app on loopback.
+import { resolve } from 'node:path'
+import { startStandin } from './index'
+import { serveStatic } from './static'
+
+const APP_PORT = Number(process.env.APP_PORT ?? 5180)
+const dist = resolve(process.argv[2] ?? 'dist')
+
+const standin = await startStandin()
+const app = await serveStatic(dist, APP_PORT)
+console.log(`stand-in application server: ${standin.http.url}/api/`)
+console.log(`app: ${app.url}`)
+
+const stop = async () => {
+  await Promise.all([standin.close(), app.close()])
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
