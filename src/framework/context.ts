@@ -91,8 +91,10 @@ export function createContext(runtime: AppRuntime, kind: 'main' | 'native' = 'ma
         }
       }
       services.clear()
+      runtime.contexts.delete(ctx)
     },
   }
+  runtime.contexts.add(ctx)
   ;(ctx as { apiClient: ApiClient }).apiClient = createApiClient({
     appConfig: settings.appConfig,
     http: platform.http,

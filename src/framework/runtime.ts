@@ -1,5 +1,6 @@
 import type { Settings } from '../config/settings'
 import type { Platform } from '../platform'
+import type { ScriptContext } from './context'
 import { Router } from './router'
 import { TabBarState } from './tabbar'
 import { UiLayer } from './ui'
@@ -25,6 +26,8 @@ export interface AppRuntime {
   tabBar: TabBarState
   globalData: GlobalData
   appHooks: { launch: AppHook[]; show: AppHook[]; hide: AppHook[] }
+  /** live script contexts, the main one first */
+  contexts: Set<ScriptContext>
 }
 
 export function createRuntime(platform: Platform, settings: Settings): AppRuntime {
@@ -39,6 +42,7 @@ export function createRuntime(platform: Platform, settings: Settings): AppRuntim
       webViewData: {},
     },
     appHooks: { launch: [], show: [], hide: [] },
+    contexts: new Set(),
   }
 }
 

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ROUTES } from '../src/pages'
+import { openApp, startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+
+type W = { __standin: { router: { reLaunch(u: string): Promise<void>; top: { fullPath: string; options: Record<string, string> } } } }
+
+describe('the app in Chromium', () => {
+  it('opens every one of the routes, each showing its page or placeholder and the platform title', async () => {
+    const { page, context } = await h.phone()
+    await openApp(page, h.appUrl)
+    for (const r of ROUTES) {
+      await page.evaluate((u) => (window as unknown as W).__standin.router.reLaunch(u), r.path)
+      const frame = page.locator(`section.page-frame[data-route="${r.path}"]`)
+      await frame.waitFor({ state: 'visible' })
+      await frame.locator(':scope > .page-frame__body > *').last().waitFor({ state: 'attached' })
+      if (!r.style.customNav) expect(await frame.locator('.nav-bar__title').textContent()).toBe(r.style.title)
+      else expect(await frame.locator('.nav-bar').count()).toBe(0)
+      expect(await page.evaluate(() => location.hash)).toBe(`#${r.path}`)
+    }
+    await context.close()
+  })
+
+  it('opens the page of the address, with its query', async () => {
+    const { page, context } = await h.phone()
+    await openApp(page, h.appUrl, '/pages/users/upphone/index?isBind=1')
+    const top = await page.evaluate(() => (window as unknown as W).__standin.router.top.options)
+    expect(top).toEqual({ isBind: '1' })
+    await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('更换手机号码')
+    await context.close()
+  })
+
+  it('stores the shorter and the longer side in a landscape viewport', async () => {
+    const { page, context } = await h.phone({ width: 844, height: 390 })
+    await openApp(page, h.appUrl)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('window-wh'))).toBe(JSON.stringify({ windowWidth: 390, windowHeight: 844 }))
+    await context.close()
+  })
+})
+
+describe('with the stand-in down at launch', () => {
+  it('renders the home route at once and shows no error', async () => {
+    await h.standin.http.close()
+    const { page, context } = await h.phone()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, h.appUrl)
+    await page.locator('section.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible' })
+    await page.waitForTimeout(300)
+    expect(await page.locator('.toast-layer').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

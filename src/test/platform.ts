@@ -1,0 +1,77 @@
+// A platform for tests in Node or happy-dom: memory storage, a system whose
+// answers the test controls, the real HTTP client, recorded stand-ins.
+import { loadSettings, type Settings } from '../config/settings'
+import { createContext, type ScriptContext } from '../framework/context'
+import { createRuntime, type AppRuntime } from '../framework/runtime'
+import type { Platform } from '../platform'
+import type { SystemInfoRecord } from '../platform/system'
+import { ImStandin } from '../platform/standin/im'
+import { PushStandin } from '../platform/standin/push'
+import { CallRecorder } from '../platform/standin/recorder'
+import { createBrowser } from '../platform/web/browser'
+import { createHttp } from '../platform/web/http'
+import { createScreen } from '../platform/web/screen'
+import { createMemoryKeyValue, createStorage } from '../platform/web/storage'
+
+export interface TestSystem {
+  info: SystemInfoRecord
+  /** answers of getSystemInfo wait until release() when held */
+  hold: boolean
+  release(): void
+}
+
+export function testSystemInfo(over: Partial<SystemInfoRecord> = {}): SystemInfoRecord {
+  return {
+    brand: 'android', model: 'test', system: 'Android 14', platform: 'android',
+    windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844,
+    pixelRatio: 2, statusBarHeight: 0, ...over,
+  }
+}
+
+export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<SystemInfoRecord> = {}) {
+  const recorder = new CallRecorder()
+  const kv = createMemoryKeyValue()
+  const waiting: (() => void)[] = []
+  const system: TestSystem = {
+    info: testSystemInfo(info),
+    hold: false,
+    release: () => waiting.splice(0).forEach((f) => f()),
+  }
+  const platform: Platform = {
+    recorder,
+    storage: createStorage(kv),
+    system: {
+      getSystemInfoSync: () => ({ ...system.info }),
+      getSystemInfo: () =>
+        new Promise((resolve) => {
+          const answer = () => resolve({ ...system.info })
+          if (system.hold) waiting.push(answer)
+          else queueMicrotask(answer)
+        }),
+    },
+    http: createHttp(),
+    push: new PushStandin(recorder),
+    im: new ImStandin(recorder),
+    screen: createScreen(recorder),
+    browser: createBrowser(recorder),
+    ...over,
+  }
+  return { platform, system, kv, recorder }
+}
+
+export interface TestApp {
+  platform: Platform
+  system: TestSystem
+  settings: Settings
+  runtime: AppRuntime
+  ctx: ScriptContext
+}
+
+/** a runtime and its main context, pointed at an application server */
+export function createTestApp(opts: { httpUrl?: string; platform?: Partial<Platform>; info?: Partial<SystemInfoRecord> } = {}): TestApp {
+  const { platform, system } = createTestPlatform(opts.platform, opts.info)
+  const settings = loadSettings(opts.httpUrl ? { VITE_HTTP_REQUEST_URL: opts.httpUrl } : {})
+  const runtime = createRuntime(platform, settings)
+  const ctx = createContext(runtime, 'main')
+  return { platform, system, settings, runtime, ctx }
+}
