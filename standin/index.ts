@@ -1,5 +1,6 @@
 import { standinPorts, type StandinPorts } from '../src/config/settings'
 import { installFlags } from './demo/flags'
+import { installPageMessages } from './demo/pmessage'
 import { startHttpStandin, type HttpStandin } from './http/server'
 
 export interface Standin {
@@ -17,6 +18,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const ports = { ...standinPorts(process.env.VITE_STANDIN_PORT_OFFSET), ...opts.ports }
   const http = await startHttpStandin({ port: ports.http })
   installFlags(http)
+  installPageMessages(http)
   return {
     http,
     async close() {

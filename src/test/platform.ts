@@ -6,6 +6,7 @@ import { createRuntime, type AppRuntime } from '../framework/runtime'
 import type { Platform } from '../platform'
 import type { SystemInfoRecord } from '../platform/system'
 import { ImStandin } from '../platform/standin/im'
+import { MediaStandin } from '../platform/standin/media'
 import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
@@ -54,6 +55,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
+    media: new MediaStandin(recorder),
     ...over,
   }
   return { platform, system, kv, recorder }
