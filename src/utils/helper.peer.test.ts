@@ -67,6 +67,8 @@ describe('Tips', () => {
     [{ tab: 3, url: '2' }, ['/pages/index/index']],
     [{ tab: 3, url: 'x' }, ['/pages/index/index']],
     [{ tab: 9, url: '/pages/notice/index' }, ['/pages/index/index', '/pages/notice/details']],
+    [{ tab: 'x', url: '/pages/user/index' }, ['/pages/index/index', '/pages/notice/details']],
+    [{ tab: 0, url: '/pages/user/index' }, ['/pages/user/index']],
     [{ tab: 2, url: '/pages/shop/index' }, ['/pages/index/index', '/pages/notice/details']],
     [{ tab: 1, url: '/pages/nowhere/index' }, ['/pages/index/index', '/pages/notice/details']],
   ])('target %j after the wait', async (target, after) => {

@@ -25,7 +25,9 @@ export function createTips(ctx: Pick<ScriptContext, 'ui' | 'nav'>): Tips {
 
   function follow(route: TipsRoute) {
     const url = route.url ?? ''
-    switch (Number(route.tab) || 1) {
+    // absent or 0 switches tab; a code outside the table does nothing
+    const tab = route.tab === undefined || route.tab === null || route.tab === '' ? 1 : Number(route.tab) === 0 ? 1 : Number(route.tab)
+    switch (tab) {
       case 1: return quiet(nav.switchTab(url))
       case 2: return quiet(nav.navigateTo(url))
       case 3: return quiet(nav.navigateBack(Number(url) || 1))
