@@ -1,6 +1,7 @@
 // The phone services the app uses, behind typed facilities. The web build
 // implements what a browser can; stand-ins take the place of the rest.
 
+import type { AttributionFacility, AuthFacility } from './auth'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
@@ -18,6 +19,8 @@ export interface Platform {
   im: ImFacility
   screen: ScreenFacility
   browser: BrowserFacility
+  auth: AuthFacility
+  attribution: AttributionFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

@@ -5,6 +5,7 @@ import { createContext, type ScriptContext } from '../framework/context'
 import { createRuntime, type AppRuntime } from '../framework/runtime'
 import type { Platform } from '../platform'
 import type { SystemInfoRecord } from '../platform/system'
+import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
 import { ImStandin } from '../platform/standin/im'
 import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
@@ -54,6 +55,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
+    auth: new AuthStandin(recorder),
+    attribution: new AttributionStandin(),
     ...over,
   }
   return { platform, system, kv, recorder }

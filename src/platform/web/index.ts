@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
 import { PushStandin } from '../standin/push'
@@ -24,5 +25,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
+    auth: new AuthStandin(recorder),
+    attribution: new AttributionStandin(),
   }
 }
