@@ -18,19 +18,21 @@ export interface ApiModules {
   publicApi: ModuleOf<Lists['publicApi']> & { readonly getAgreement: GetAgreement }
 }
 
-/** the eight wrapper modules over one request client */
+/** the eight wrapper modules over one request client; no page can swap a wrapper */
 export function createApiModules(client: ApiClient): ApiModules {
-  const m = MODULE_ENDPOINTS
-  return Object.freeze({
-    device: Object.freeze(wrappers(client, m.device)),
-    jobApi: Object.freeze(wrappers(client, m.jobApi)),
-    franchiseApi: Object.freeze(wrappers(client, m.franchiseApi)),
-    anchorApi: Object.freeze(wrappers(client, m.anchorApi)),
-    shopApi: Object.freeze(wrappers(client, m.shopApi)),
-    userApi: Object.freeze(wrappers(client, m.userApi)),
-    app: Object.freeze({ ...wrappers(client, m.app), getPreviewVideo: createGetPreviewVideo(client) }),
-    publicApi: Object.freeze({ ...wrappers(client, m.publicApi), getAgreement: createGetAgreement(client) }),
-  })
+  const plain = <K extends keyof Lists>(k: K) => wrappers(client, MODULE_ENDPOINTS[k])
+  const modules: ApiModules = {
+    device: plain('device'),
+    jobApi: plain('jobApi'),
+    franchiseApi: plain('franchiseApi'),
+    anchorApi: plain('anchorApi'),
+    shopApi: plain('shopApi'),
+    userApi: plain('userApi'),
+    app: { ...plain('app'), getPreviewVideo: createGetPreviewVideo(client) },
+    publicApi: { ...plain('publicApi'), getAgreement: createGetAgreement(client) },
+  }
+  for (const m of Object.values(modules)) Object.freeze(m)
+  return Object.freeze(modules)
 }
 
 /** a context's modules, on its own request client: ctx.get(apiModules) */

@@ -1,34 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { HttpStandin } from '../../standin/http/server'
-import { createApiTest, startApiStandin, type ApiTest } from '../test/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { withApiStandin } from '../test/api'
 
-let http: HttpStandin
-let t: ApiTest
-
-beforeAll(async () => {
-  http = await startApiStandin()
-})
-afterAll(() => http.close())
+const s = withApiStandin()
 beforeEach(() => {
-  http.clearLog()
-  http.unscript()
-  t = createApiTest(http)
-  t.signIn()
+  s.t.signIn()
 })
 
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 
 describe('getPreviewVideo', () => {
   it('home, page 1: the video list of homepage, asked with the token and no parameters', async () => {
-    http.script('homepage', ok({ order: { id: 0 }, video: [{ id: 9 }] }))
-    await expect(t.api.app.getPreviewVideo({ qType: 'home', page: 1, limit: 20 })).resolves.toEqual({ list: [{ id: 9 }] })
-    expect(http.log).toHaveLength(1)
-    expect(http.log[0]).toMatchObject({ method: 'GET', apiPath: 'homepage', rawQuery: '', token: 'contract-token' })
+    s.http.script('homepage', ok({ order: { id: 0 }, video: [{ id: 9 }] }))
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'home', page: 1, limit: 20 })).resolves.toEqual({ list: [{ id: 9 }] })
+    expect(s.http.log).toHaveLength(1)
+    expect(s.http.log[0]).toMatchObject({ method: 'GET', apiPath: 'homepage', rawQuery: '', token: 'contract-token' })
   })
 
   it.each([2, '3'])('home, page %j: an empty list, nothing asked', async (page) => {
-    await expect(t.api.app.getPreviewVideo({ qType: 'home', page, limit: 20 })).resolves.toEqual({ list: [] })
-    expect(http.log).toHaveLength(0)
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'home', page, limit: 20 })).resolves.toEqual({ list: [] })
+    expect(s.http.log).toHaveLength(0)
   })
 
   it.each([
@@ -37,31 +27,31 @@ describe('getPreviewVideo', () => {
     [0, 'video'],
     [undefined, 'video'],
   ])('kind %j asks %s with the whole record and lists its data', async (qType, path) => {
-    http.script(path, ok([{ id: 1 }, { id: 2 }]))
+    s.http.script(path, ok([{ id: 1 }, { id: 2 }]))
     const query = { qType, page: 2, limit: 20 }
-    await expect(t.api.app.getPreviewVideo(query)).resolves.toEqual({ list: [{ id: 1 }, { id: 2 }] })
-    const r = http.log[0]!
+    await expect(s.t.api.app.getPreviewVideo(query)).resolves.toEqual({ list: [{ id: 1 }, { id: 2 }] })
+    const r = s.http.log[0]!
     expect(r).toMatchObject({ method: 'GET', apiPath: path })
     expect(r.query).toEqual(qType === undefined ? { page: '2', limit: '20' } : { qType: String(qType), page: '2', limit: '20' })
   })
 
   it('a reply that holds no list gives an empty one', async () => {
-    http.script('homepage', ok({ video: 'none' }))
-    http.script('video', ok({ list: [] }))
-    await expect(t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).resolves.toEqual({ list: [] })
-    await expect(t.api.app.getPreviewVideo({ page: 1 })).resolves.toEqual({ list: [] })
+    s.http.script('homepage', ok({ video: 'none' }))
+    s.http.script('video', ok({ list: [] }))
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).resolves.toEqual({ list: [] })
+    await expect(s.t.api.app.getPreviewVideo({ page: 1 })).resolves.toEqual({ list: [] })
   })
 
   it('rejects when the request fails', async () => {
-    http.script('video/guide', { status: 500, msg: '服务繁忙' })
-    await expect(t.api.app.getPreviewVideo({ qType: 'guide', page: 1, limit: 20 })).rejects.toBe('服务繁忙')
-    http.script('homepage', { http: 502, body: '<html></html>', contentType: 'text/html' })
-    await expect(t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).rejects.toBe('系统错误')
+    s.http.script('video/guide', { status: 500, msg: '服务繁忙' })
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'guide', page: 1, limit: 20 })).rejects.toBe('服务繁忙')
+    s.http.script('homepage', { http: 502, body: '<html></html>', contentType: 'text/html' })
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).rejects.toBe('系统错误')
   })
 
   it('signed out, the home list is not asked', async () => {
-    t.signOut()
-    await expect(t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).rejects.toEqual({ msg: '未登录' })
-    expect(http.log).toHaveLength(0)
+    s.t.signOut()
+    await expect(s.t.api.app.getPreviewVideo({ qType: 'home', page: 1 })).rejects.toEqual({ msg: '未登录' })
+    expect(s.http.log).toHaveLength(0)
   })
 })

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { HttpStandin } from '../../standin/http/server'
-import { createApiTest, startApiStandin, wrapperOf, type ApiTest } from '../test/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { withApiStandin, wrapperOf } from '../test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
 import type { Params } from './form'
 
-let http: HttpStandin
-let t: ApiTest
-
-beforeAll(async () => {
-  http = await startApiStandin()
-})
-afterAll(() => http.close())
-beforeEach(() => {
-  http.clearLog()
-  http.unscript()
-  t = createApiTest(http)
-})
+const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
@@ -40,17 +28,17 @@ const onWire = (rec: Params) =>
   Object.fromEntries(Object.entries(rec).map(([k, v]) => [k, Array.isArray(v) ? v.map(String) : String(v)]))
 
 const only = () => {
-  expect(http.log).toHaveLength(1)
-  return http.log[0]!
+  expect(s.http.log).toHaveLength(1)
+  return s.http.log[0]!
 }
 
 describe('the modules', () => {
   it('carry the wrappers of the list, one per name, and the two with logic', () => {
-    const counts = Object.fromEntries(Object.entries(t.api).map(([m, w]) => [m, Object.keys(w).length]))
+    const counts = Object.fromEntries(Object.entries(s.t.api).map(([m, w]) => [m, Object.keys(w).length]))
     expect(counts).toEqual({ device: 34, jobApi: 32, franchiseApi: 41, anchorApi: 7, shopApi: 35, userApi: 56, app: 30, publicApi: 18 })
     for (const list of Object.values(MODULE_ENDPOINTS)) expect(new Set(list.map((e) => e.name)).size).toBe(list.length)
-    expect(typeof t.api.app.getPreviewVideo).toBe('function')
-    expect(typeof t.api.publicApi.getAgreement).toBe('function')
+    expect(typeof s.t.api.app.getPreviewVideo).toBe('function')
+    expect(typeof s.t.api.publicApi.getAgreement).toBe('function')
   })
 
   it('send no two wrappers to one verb and path', () => {
@@ -74,9 +62,9 @@ describe('the modules', () => {
 
 describe('every wrapper, signed in', () => {
   it.each(named(PLAIN))('%s sends its verb, path and record', async (_n, ep) => {
-    t.signIn()
+    s.t.signIn()
     const rec = sample(ep)
-    const res = await wrapperOf(t.api, ep)(rec)
+    const res = await wrapperOf(s.t.api, ep)(rec)
     expect(res).toMatchObject({ status: 200 })
     const r = only()
     expect(r.method).toBe(ep.verb.toUpperCase())
@@ -88,8 +76,8 @@ describe('every wrapper, signed in', () => {
   })
 
   it.each(named(PLAIN.filter((e) => !e.append)))('%s without a record sends an empty one', async (_n, ep) => {
-    t.signIn()
-    await wrapperOf(t.api, ep)()
+    s.t.signIn()
+    await wrapperOf(s.t.api, ep)()
     const r = only()
     expect([r.rawQuery, r.rawBody, r.path]).toEqual(['', '', `/api/${ep.path}`])
   })
@@ -97,40 +85,40 @@ describe('every wrapper, signed in', () => {
 
 describe('every wrapper, signed out', () => {
   it.each(named(PLAIN))('%s is sent without a token only when marked noAuth', async (_n, ep) => {
-    const call = wrapperOf(t.api, ep)(sample(ep))
+    const call = wrapperOf(s.t.api, ep)(sample(ep))
     if (ep.noAuth) {
       await expect(call).resolves.toMatchObject({ status: 200 })
       expect(only().headers['mo-chuan-yun-kong']).toBeUndefined()
     } else {
       await expect(call).rejects.toEqual({ msg: '未登录' })
-      expect(http.log).toHaveLength(0)
+      expect(s.http.log).toHaveLength(0)
     }
   })
 
   it('the stand-in asks a login of exactly the endpoints not marked noAuth', () => {
     for (const ep of ENDPOINTS) {
       const path = ep.path + (ep.append ? APPENDED_ON_WIRE : '')
-      expect(http.needsLogin(path, ep.verb.toUpperCase()), `${ep.verb} ${path}`).toBe(!ep.noAuth)
+      expect(s.http.needsLogin(path, ep.verb.toUpperCase()), `${ep.verb} ${path}`).toBe(!ep.noAuth)
     }
   })
 
   it('a token the server no longer knows meets its sign-in code', async () => {
-    t.ctx.store.LOGIN({ token: 'expired' })
-    await expect(t.api.userApi.center()).rejects.toMatchObject({ status: 410000 })
-    await expect(t.api.app.homepage()).resolves.toMatchObject({ status: 200 })
+    s.t.ctx.store.LOGIN({ token: 'expired' })
+    await expect(s.t.api.userApi.center()).rejects.toMatchObject({ status: 410000 })
+    await expect(s.t.api.app.homepage()).resolves.toMatchObject({ status: 200 })
   })
 })
 
 describe('ids and keys in the path', () => {
-  beforeEach(() => t.signIn())
+  beforeEach(() => s.t.signIn())
 
   it('incomeDetails puts the id in the path only', async () => {
-    await t.api.userApi.incomeDetails({ id: 5 })
+    await s.t.api.userApi.incomeDetails({ id: 5 })
     expect(only()).toMatchObject({ method: 'GET', path: '/api/center/income/5', rawQuery: '' })
   })
 
   it('storeCreate posts the whole record to the path of its key', async () => {
-    await t.api.shopApi.storeCreate({ key: 'k1', mark: '', useIntegral: 0, couponId: 0, payType: 'weixin', addressId: 7 })
+    await s.t.api.shopApi.storeCreate({ key: 'k1', mark: '', useIntegral: 0, couponId: 0, payType: 'weixin', addressId: 7 })
     expect(only()).toMatchObject({
       method: 'POST',
       path: '/api/store/create/k1',
@@ -139,7 +127,7 @@ describe('ids and keys in the path', () => {
   })
 
   it('an id with slashes and dots travels as one segment', async () => {
-    await expect(t.api.userApi.incomeDetails({ id: '1/../x' })).resolves.toMatchObject({ status: 200 })
+    await expect(s.t.api.userApi.incomeDetails({ id: '1/../x' })).resolves.toMatchObject({ status: 200 })
     const r = only()
     expect(r.apiPath).toBe('center/income/1%2F..%2Fx')
     expect(decodeURIComponent(r.apiPath.split('/').pop()!)).toBe('1/../x')
@@ -154,9 +142,9 @@ describe('ids and keys in the path', () => {
 
   it.each(named(appending))('%s refuses an empty or unusable value without sending', async (_n, ep) => {
     for (const bad of [undefined, null, '', '.', '..', {}, [1], Number.NaN, true]) {
-      await expect(wrapperOf(t.api, ep)({ ...sample(ep), [ep.append!]: bad }), String(bad)).rejects.toBe(BAD_PARAM)
+      await expect(wrapperOf(s.t.api, ep)({ ...sample(ep), [ep.append!]: bad }), String(bad)).rejects.toBe(BAD_PARAM)
     }
-    await expect(wrapperOf(t.api, ep)()).rejects.toBe(BAD_PARAM)
-    expect(http.log).toHaveLength(0)
+    await expect(wrapperOf(s.t.api, ep)()).rejects.toBe(BAD_PARAM)
+    expect(s.http.log).toHaveLength(0)
   })
 })

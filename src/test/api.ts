@@ -1,5 +1,6 @@
 // The stand-in application server with every endpoint's demo answer, and an
 // app context pointed at it, for the contract tests of the wrappers.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
 import { installEndpoints } from '../../standin/demo/api'
 import type { Endpoint, Wrapper } from '../api/endpoint'
@@ -36,4 +37,19 @@ export function createApiTest(http: HttpStandin): ApiTest {
 /** the wrapper of an endpoint of the list, by its module and name */
 export function wrapperOf(api: ApiModules, ep: Endpoint): Wrapper {
   return (api[ep.module] as unknown as Record<string, Wrapper>)[ep.name]!
+}
+
+/** one stand-in for the file, a fresh app context and an empty log for each test */
+export function withApiStandin(): { readonly http: HttpStandin; readonly t: ApiTest } {
+  const s = {} as { http: HttpStandin; t: ApiTest }
+  beforeAll(async () => {
+    s.http = await startApiStandin()
+  })
+  afterAll(() => s.http.close())
+  beforeEach(() => {
+    s.http.clearLog()
+    s.http.unscript()
+    s.t = createApiTest(s.http)
+  })
+  return s
 }

@@ -13,4 +13,6 @@ export const jobReplies: Replies<typeof jobEndpoints> = {
   getAllSite: DEMO_SITES,
   trtc: { sdkAppId: 1400000000, userId: 'demo-operator', roomId: 1, userSig: 'demo-sig' },
   getLog: [],
+  // counts and figures, though asked with the list's paging
+  siteDeviceCount: {},
 }
