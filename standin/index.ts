@@ -1,4 +1,5 @@
 import { standinPorts, type StandinPorts } from '../src/config/settings'
+import { installEndpoints } from './demo/api'
 import { installFlags } from './demo/flags'
 import { startHttpStandin, type HttpStandin } from './http/server'
 
@@ -16,6 +17,8 @@ export interface StandinOptions {
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const ports = { ...standinPorts(process.env.VITE_STANDIN_PORT_OFFSET), ...opts.ports }
   const http = await startHttpStandin({ port: ports.http })
+  // demo answers of every endpoint; the routes installed by hand answer instead
+  installEndpoints(http)
   installFlags(http)
   return {
     http,
