@@ -1,9 +1,13 @@
 import { standinPorts, type StandinPorts } from '../src/config/settings'
 import { installFlags } from './demo/flags'
+import { installMusic } from './demo/music'
 import { startHttpStandin, type HttpStandin } from './http/server'
+import { startWsStandin, type WsStandin } from './ws/server'
 
 export interface Standin {
   http: HttpStandin
+  /** the control server's four WebSocket endpoints */
+  ws: WsStandin
   close(): Promise<void>
 }
 
@@ -17,10 +21,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const ports = { ...standinPorts(process.env.VITE_STANDIN_PORT_OFFSET), ...opts.ports }
   const http = await startHttpStandin({ port: ports.http })
   installFlags(http)
+  installMusic(http)
+  const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin }).catch(async (err) => {
+    await http.close()
+    throw err
+  })
   return {
     http,
+    ws,
     async close() {
-      await http.close()
+      await Promise.all([http.close(), ws.close()])
     },
   }
 }

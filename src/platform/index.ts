@@ -1,11 +1,13 @@
 // The phone services the app uses, behind typed facilities. The web build
 // implements what a browser can; stand-ins take the place of the rest.
 
+import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
+import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
@@ -18,6 +20,8 @@ export interface Platform {
   im: ImFacility
   screen: ScreenFacility
   browser: BrowserFacility
+  socket: SocketFacility
+  audio: AudioFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

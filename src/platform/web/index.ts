@@ -2,9 +2,11 @@ import type { Platform } from '../index'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
 import { PushStandin } from '../standin/push'
+import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
 import { createScreen } from './screen'
+import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
 
@@ -24,5 +26,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
+    socket: createSocket(recorder),
+    audio: createAudio(recorder),
   }
 }
