@@ -29,7 +29,6 @@ export class Music {
   musicList: Track[] = []
   musicIndex = 0
   private player: AudioPlayer | null
-  private timers = new Set<ReturnType<typeof setTimeout>>()
   /** a later initList or destroy makes earlier answers stale */
   private generation = 0
 
@@ -90,11 +89,8 @@ export class Music {
     const src = options?.src
     if (typeof src === 'string' && src !== '') player.src = src
     player.startTime = 0
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      if (this.player?.src) this.player.play()
-    }, PLAY_DELAY)
-    this.timers.add(timer)
+    // after destroy there is no player: a waiting play stays silent
+    setTimeout(() => this.player?.src && this.player.play(), PLAY_DELAY)
   }
 
   stop(): void {
@@ -107,9 +103,6 @@ export class Music {
     this.musicIndex = 0
     this.musicList = []
     this.generation++
-    // a play still waiting must not sound after the page has gone
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
     this.player?.destroy()
     this.player = null
   }
