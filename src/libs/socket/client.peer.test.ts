@@ -2,11 +2,15 @@ import { createServer } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startWsEndpoint, type WsEndpoint } from '../../../standin/ws/endpoint'
+import { loadSettings } from '../../config/settings'
 import { EventBus } from '../../framework/bus'
+import { createContext } from '../../framework/context'
+import { createRuntime } from '../../framework/runtime'
+import { createNodePlatform } from '../../test/node-platform'
 import { createSocket, type WebSocketCtor } from '../../platform/web/socket'
 import { CallRecorder } from '../../platform/standin/recorder'
 import { RESERVED_EVENTS } from './message'
-import { SocketClient } from './client'
+import { defineSocketClient, SocketClient } from './client'
 
 let server: WsEndpoint
 let bus: EventBus
@@ -200,5 +204,23 @@ describe('SocketClient against a real server', () => {
     await out
     expect(recorder.calls('socket', 'connect')).toHaveLength(0)
     expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('belongs to a context: one per page module and context, events on its bus, closed when the context ends', async () => {
+    const runtime = createRuntime(createNodePlatform({ WebSocket: WebSocket as unknown as WebSocketCtor }), loadSettings({ VITE_GOODS_DEVICE_WS_URL: server.url }))
+    const [a, b] = [createContext(runtime, 'native'), createContext(runtime, 'native')]
+    const pageSocket = defineSocketClient()
+    expect(a.get(pageSocket)).toBe(a.get(pageSocket))
+    expect(b.get(pageSocket)).not.toBe(a.get(pageSocket))
+    expect(a.get(defineSocketClient())).not.toBe(a.get(pageSocket))
+
+    const connected = server.nextClient()
+    const heardB = vi.fn()
+    b.bus.on('success', heardB)
+    a.get(pageSocket).onStart('tok', 'login', a.appConfig.GOODS_DEVICE_WS_URL)
+    await new Promise((resolve) => a.bus.once('success', resolve))
+    expect(heardB).not.toHaveBeenCalled()
+    a.dispose()
+    expect((await (await connected).closed).code).toBe(1000)
   })
 })

@@ -1,23 +1,23 @@
-import type { AudioError, AudioFacility, AudioPlayer } from '../audio'
+import type { AudioFacility, AudioPlayer } from '../audio'
+import { AudioPlayerEvents } from '../audio-events'
 import type { CallRecorder } from './recorder'
 
-type Fn<A extends unknown[] = []> = (...args: A) => void
-
 /** a player that makes no sound; the test says when it ends or fails */
-export class AudioPlayerStandin implements AudioPlayer {
+export class AudioPlayerStandin extends AudioPlayerEvents implements AudioPlayer {
   src = ''
   startTime = 0
   playing = false
   destroyed = false
-  private fns = { play: [] as Fn[], error: [] as Fn<[AudioError]>[], ended: [] as Fn[] }
 
-  constructor(private recorder: CallRecorder) {}
+  constructor(private recorder: CallRecorder) {
+    super()
+  }
 
   play() {
     if (this.destroyed || !this.src) return
     this.recorder.record('audio', 'play', this.src)
     this.playing = true
-    this.fns.play.forEach((f) => f())
+    this.fire('play')
   }
   stop() {
     if (this.destroyed) return
@@ -29,27 +29,18 @@ export class AudioPlayerStandin implements AudioPlayer {
     this.recorder.record('audio', 'destroy', this.src)
     this.playing = false
     this.destroyed = true
-    this.fns = { play: [], error: [], ended: [] }
-  }
-  onPlay(fn: Fn) {
-    this.fns.play.push(fn)
-  }
-  onError(fn: Fn<[AudioError]>) {
-    this.fns.error.push(fn)
-  }
-  onEnded(fn: Fn) {
-    this.fns.ended.push(fn)
+    this.forgetListeners()
   }
 
   /** test control: the sound played to its end */
   end() {
     this.playing = false
-    this.fns.ended.forEach((f) => f())
+    this.fire('ended')
   }
   /** test control: the sound could not be played */
   fail(errMsg = 'standin error', errCode = 4) {
     this.playing = false
-    this.fns.error.forEach((f) => f({ errCode, errMsg }))
+    this.fire('error', { errCode, errMsg })
   }
 }
 

@@ -1,7 +1,6 @@
-import type { AudioError, AudioFacility, AudioPlayer } from '../audio'
+import type { AudioFacility, AudioPlayer } from '../audio'
+import { AudioPlayerEvents } from '../audio-events'
 import type { CallRecorder } from '../standin/recorder'
-
-type Fn<A extends unknown[] = []> = (...args: A) => void
 
 /** test controls of the players that are alive */
 export interface LiveAudio {
@@ -10,11 +9,10 @@ export interface LiveAudio {
 
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const
 
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends AudioPlayerEvents implements AudioPlayer {
   private el: HTMLAudioElement | null
   private source = ''
   private start = 0
-  private fns = { play: [] as Fn[], error: [] as Fn<[AudioError]>[], ended: [] as Fn[] }
   private unlock: (() => void) | null = null
 
   constructor(
@@ -22,13 +20,14 @@ export class WebAudioPlayer implements AudioPlayer {
     private doc: Document,
     private gone: (p: WebAudioPlayer) => void,
   ) {
+    super()
     const el = doc.createElement('audio')
     el.preload = 'auto'
-    el.addEventListener('playing', () => this.fns.play.forEach((f) => f()))
-    el.addEventListener('ended', () => this.fns.ended.forEach((f) => f()))
+    el.addEventListener('playing', () => this.fire('play'))
+    el.addEventListener('ended', () => this.fire('ended'))
     el.addEventListener('error', () => {
       const code = el.error?.code ?? 0
-      this.fns.error.forEach((f) => f({ errCode: code, errMsg: el.error?.message || `media error ${code}` }))
+      this.fire('error', { errCode: code, errMsg: el.error?.message || `media error ${code}` })
     })
     this.el = el
   }
@@ -81,7 +80,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!el) return
     this.recorder.record('audio', 'destroy', this.source)
     this.cancelUnlock()
-    this.fns = { play: [], error: [], ended: [] }
+    this.forgetListeners()
     el.pause()
     el.removeAttribute('src')
     el.load()
@@ -89,20 +88,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.gone(this)
   }
 
-  onPlay(fn: Fn) {
-    this.fns.play.push(fn)
-  }
-  onError(fn: Fn<[AudioError]>) {
-    this.fns.error.push(fn)
-  }
-  onEnded(fn: Fn) {
-    this.fns.ended.push(fn)
-  }
-
   /** test control: the sound ends, or fails, as the element would report it */
-  emit(kind: 'ended' | 'error') {
-    if (kind === 'ended') this.fns.ended.forEach((f) => f())
-    else this.fns.error.forEach((f) => f({ errCode: 0, errMsg: 'test' }))
+  end() {
+    this.el?.dispatchEvent(new Event('ended'))
+  }
+  fail() {
+    this.el?.dispatchEvent(new Event('error'))
   }
 
   private playOnGesture() {
