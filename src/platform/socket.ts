@@ -17,6 +17,9 @@ export interface SocketTask {
 }
 
 export interface SocketFacility {
-  /** never throws: an address that cannot be opened reports an error and a close */
+  /**
+   * Never throws, and never calls a handler before it has returned: an
+   * address that cannot be opened reports an error and a close later.
+   */
   connect(url: string, handlers: SocketHandlers): SocketTask
 }
