@@ -2,11 +2,13 @@
 // implements what a browser can; stand-ins take the place of the rest.
 
 import type { AttributionFacility, AuthFacility } from './auth'
+import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
+import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
@@ -21,6 +23,8 @@ export interface Platform {
   browser: BrowserFacility
   auth: AuthFacility
   attribution: AttributionFacility
+  socket: SocketFacility
+  audio: AudioFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

@@ -3,9 +3,11 @@ import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
 import { PushStandin } from '../standin/push'
+import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
 import { createScreen } from './screen'
+import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
 
@@ -27,5 +29,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     browser: createBrowser(recorder),
     auth: new AuthStandin(recorder),
     attribution: new AttributionStandin(),
+    socket: createSocket(recorder),
+    audio: createAudio(recorder),
   }
 }
