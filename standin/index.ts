@@ -1,10 +1,14 @@
 import { standinPorts, type StandinPorts } from '../src/config/settings'
+import { installEndpoints } from './demo/api'
 import { installFlags } from './demo/flags'
-import { installPageMessages } from './demo/pmessage'
+import { installMusic } from './demo/music'
 import { startHttpStandin, type HttpStandin } from './http/server'
+import { startWsStandin, type WsStandin } from './ws/server'
 
 export interface Standin {
   http: HttpStandin
+  /** the control server's four WebSocket endpoints */
+  ws: WsStandin
   close(): Promise<void>
 }
 
@@ -17,12 +21,19 @@ export interface StandinOptions {
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const ports = { ...standinPorts(process.env.VITE_STANDIN_PORT_OFFSET), ...opts.ports }
   const http = await startHttpStandin({ port: ports.http })
+  // demo answers of every endpoint; the routes installed by hand answer instead
+  installEndpoints(http)
   installFlags(http)
-  installPageMessages(http)
+  installMusic(http)
+  const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin }).catch(async (err) => {
+    await http.close()
+    throw err
+  })
   return {
     http,
+    ws,
     async close() {
-      await http.close()
+      await Promise.all([http.close(), ws.close()])
     },
   }
 }

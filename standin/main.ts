@@ -9,6 +9,7 @@ const dist = resolve(process.argv[2] ?? 'dist')
 const standin = await startStandin()
 const app = await serveStatic(dist, APP_PORT)
 console.log(`stand-in application server: ${standin.http.url}/api/`)
+console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)
 console.log(`app: ${app.url}`)
 
 const stop = async () => {

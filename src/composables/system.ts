@@ -1,6 +1,7 @@
 // The flags mixin `system`: the server's feature flags for this brand and
 // version, started from the cached copy and shared over the context's bus.
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { apiModules } from '../api/modules'
 import { useContext, type ScriptContext } from '../framework/context'
 
 export const SYSTEM_KEY = 'system'
@@ -51,8 +52,8 @@ export function cachedFlags(ctx: Pick<ScriptContext, 'platform'>): SystemFlags |
 }
 
 /** GET "uiConfig" with the brand and version, signed out too */
-export function requestUiConfig(ctx: Pick<ScriptContext, 'apiClient' | 'SystemInfo'>) {
-  return ctx.apiClient.get('uiConfig', { brand: ctx.SystemInfo.brand, version: ctx.SystemInfo.appVersion }, { noAuth: true })
+export function requestUiConfig(ctx: Pick<ScriptContext, 'get' | 'SystemInfo'>) {
+  return ctx.get(apiModules).app.uiConfig({ brand: ctx.SystemInfo.brand, version: ctx.SystemInfo.appVersion })
 }
 
 export interface SystemMixin {

@@ -20,6 +20,8 @@ export interface Navigator {
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): CurrentPage[]
+  /** the title of the page on top */
+  setNavigationBarTitle(title: string): void
 }
 
 type Resolved = { entry: RouteEntry; query: Record<string, string>; queryText: string }
@@ -152,6 +154,10 @@ export class Router implements Navigator {
 
   getCurrentPages(): CurrentPage[] {
     return this.stack.map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath, $page: p }))
+  }
+
+  setNavigationBarTitle(title: string): void {
+    if (this.top) this.top.state.title = String(title ?? '')
   }
 
   /**

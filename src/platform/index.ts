@@ -1,12 +1,15 @@
 // The phone services the app uses, behind typed facilities. The web build
 // implements what a browser can; stand-ins take the place of the rest.
 
+import type { AttributionFacility, AuthFacility } from './auth'
+import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MediaFacility } from './media'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
+import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
@@ -19,6 +22,10 @@ export interface Platform {
   im: ImFacility
   screen: ScreenFacility
   browser: BrowserFacility
+  auth: AuthFacility
+  attribution: AttributionFacility
+  socket: SocketFacility
+  audio: AudioFacility
   /** picture picker and album */
   media: MediaFacility
   /** what the stand-ins and recorded facilities were asked */

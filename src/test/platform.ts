@@ -5,6 +5,8 @@ import { createContext, type ScriptContext } from '../framework/context'
 import { createRuntime, type AppRuntime } from '../framework/runtime'
 import type { Platform } from '../platform'
 import type { SystemInfoRecord } from '../platform/system'
+import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
+import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
 import { MediaStandin } from '../platform/standin/media'
 import { PushStandin } from '../platform/standin/push'
@@ -12,6 +14,7 @@ import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
 import { createScreen } from '../platform/web/screen'
+import { createSocket, type WebSocketCtor } from '../platform/web/socket'
 import { createMemoryKeyValue, createStorage } from '../platform/web/storage'
 
 export interface TestSystem {
@@ -29,9 +32,17 @@ export function testSystemInfo(over: Partial<SystemInfoRecord> = {}): SystemInfo
   }
 }
 
-export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<SystemInfoRecord> = {}) {
+export interface TestPlatformOptions {
+  /** `ws` for real sockets in Node, which has no global WebSocket */
+  WebSocket?: WebSocketCtor
+  /** local storage as JSON values, "mcyk-token" for a signed-in user */
+  storage?: Record<string, unknown>
+}
+
+export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<SystemInfoRecord> = {}, opts: TestPlatformOptions = {}) {
   const recorder = new CallRecorder()
   const kv = createMemoryKeyValue()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) kv.setItem(k, JSON.stringify(v))
   const waiting: (() => void)[] = []
   const system: TestSystem = {
     info: testSystemInfo(info),
@@ -55,10 +66,14 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
+    auth: new AuthStandin(recorder),
+    attribution: new AttributionStandin(),
+    socket: createSocket(recorder, opts.WebSocket),
+    audio: new AudioStandin(recorder),
     media: new MediaStandin(recorder),
     ...over,
   }
-  return { platform, system, kv, recorder }
+  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin }
 }
 
 export interface TestApp {
@@ -70,8 +85,8 @@ export interface TestApp {
 }
 
 /** a runtime and its main context, pointed at an application server */
-export function createTestApp(opts: { httpUrl?: string; platform?: Partial<Platform>; info?: Partial<SystemInfoRecord> } = {}): TestApp {
-  const { platform, system } = createTestPlatform(opts.platform, opts.info)
+export function createTestApp(opts: { httpUrl?: string; platform?: Partial<Platform>; info?: Partial<SystemInfoRecord> } & TestPlatformOptions = {}): TestApp {
+  const { platform, system } = createTestPlatform(opts.platform, opts.info, opts)
   const settings = loadSettings(opts.httpUrl ? { VITE_HTTP_REQUEST_URL: opts.httpUrl } : {})
   const runtime = createRuntime(platform, settings)
   const ctx = createContext(runtime, 'main')

@@ -18,8 +18,13 @@ export interface HttpStandin {
   /** the next answers of a path (every answer when times is absent) */
   script(apiPath: string, answer: Answer | Handler, opts?: { method?: string; times?: number }): void
   unscript(apiPath?: string): void
-  /** the demo answer of a path */
+  /**
+   * the demo answer of a path; a last segment "*" stands for any one segment
+   * ("notice/*"). Always wins over a default route, whatever the order.
+   */
   route(apiPath: string, handler: Handler, method?: string): void
+  /** the answer of a path while no route names it: the generated demo answers */
+  defaultRoute(apiPath: string, handler: Handler, method?: string): void
   /** tokens the stand-in accepts as signed in */
   readonly tokens: Set<string>
   /** paths that need a signed-in user */
@@ -30,6 +35,16 @@ export interface HttpStandin {
   close(): Promise<void>
   readonly server: Server
 }
+
+/** the route keys that may answer a request, the first found wins */
+export function routeKeys(method: string, apiPath: string): string[] {
+  const slash = apiPath.lastIndexOf('/')
+  const keys = [`${method} ${apiPath}`, `* ${apiPath}`]
+  if (slash >= 0) keys.push(`${method} ${apiPath.slice(0, slash + 1)}*`, `* ${apiPath.slice(0, slash + 1)}*`)
+  return keys
+}
+
+const routeKey = (apiPath: string, method: string) => `${method.toUpperCase() === '*' ? '*' : method.toUpperCase()} ${apiPath}`
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -52,6 +67,7 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
   const log: StandinRequest[] = []
   const scripted = new Map<string, Scripted[]>()
   const routes = new Map<string, Handler>()
+  const defaults = new Map<string, Handler>()
   const tokens = new Set<string>()
   const hanging = new Set<ServerResponse>()
   const fallbacks: ((req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>)[] = []
@@ -81,6 +97,8 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
       apiPath: url.pathname.slice('/api/'.length),
       query: decodeForm(url.search.slice(1)),
       body,
+      rawQuery: url.search.slice(1),
+      rawBody: multipart.length ? '' : raw.toString(),
       files: multipart.filter((p) => p.filename !== undefined).map((p) => ({ field: p.name, filename: p.filename!, size: p.data.length, type: p.type })),
       headers: req.headers,
       token: auth.startsWith('Bearer ') ? auth.slice(7) : '',
@@ -94,7 +112,9 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
     if (s) answer = typeof s === 'function' ? await s(entry) : s
     else if (needsLogin(key, entry.method) && !tokens.has(entry.token)) answer = { status: 410000, msg: '请先登录' }
     else {
-      const h = routes.get(`${entry.method} ${key}`) ?? routes.get(`* ${key}`)
+      const keys = routeKeys(entry.method, key)
+      const find = (table: Map<string, Handler>) => keys.map((k) => table.get(k)).find((h) => h)
+      const h = find(routes) ?? find(defaults)
       answer = h ? await h(entry) : { http: 404, body: JSON.stringify({ status: 404, msg: '接口不存在', data: null }) }
     }
     if ('hang' in answer) {
@@ -150,7 +170,10 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
       else scripted.clear()
     },
     route(apiPath, handler, method = '*') {
-      routes.set(`${method.toUpperCase() === '*' ? '*' : method.toUpperCase()} ${apiPath}`, handler)
+      routes.set(routeKey(apiPath, method), handler)
+    },
+    defaultRoute(apiPath, handler, method = '*') {
+      defaults.set(routeKey(apiPath, method), handler)
     },
     setNeedsLogin(fn) {
       needsLogin = fn

@@ -8,6 +8,9 @@ export interface StandinRequest {
   apiPath: string
   query: Record<string, string | string[]>
   body: Record<string, string | string[]>
+  /** the query and the form body as sent */
+  rawQuery: string
+  rawBody: string
   /** multipart uploads: file fields with their names and sizes, text fields */
   files: { field: string; filename: string; size: number; type: string }[]
   headers: IncomingHttpHeaders

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installPageMessages } from '../../../standin/demo/pmessage'
+import { installEndpoints } from '../../../standin/demo/api'
 import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
 import type { Answer } from '../../../standin/http/types'
 import { createTestApp, type TestApp } from '../../test/platform'
@@ -10,7 +10,7 @@ let t: TestApp
 
 beforeAll(async () => {
   http = await startHttpStandin()
-  installPageMessages(http)
+  installEndpoints(http)
 })
 afterAll(() => http.close())
 

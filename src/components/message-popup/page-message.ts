@@ -1,4 +1,5 @@
 // Server messages of a page: asked once per page, shown once per message state.
+import { apiModules } from '../../api/modules'
 import type { ScriptContext } from '../../framework/context'
 import type { StorageFacility } from '../../platform/storage'
 import type { NavItem } from '../../utils/menu-item'
@@ -13,7 +14,6 @@ export interface PageMessageInfo extends NavItem {
   close?: boolean | number
 }
 
-export interface PageMessageAnswer { show?: unknown; state?: unknown; info?: unknown }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -44,15 +44,15 @@ export function rememberState(storage: StorageFacility, key: string, state: unkn
 }
 
 /** GET "center/pmessage" for a route key; no login needed */
-export function requestPageMessage(ctx: Pick<ScriptContext, 'apiClient'>, route: string) {
-  return ctx.apiClient.get<PageMessageAnswer>('center/pmessage', { route }, { noAuth: true })
+export function requestPageMessage(ctx: Pick<ScriptContext, 'get'>, route: string) {
+  return ctx.get(apiModules).publicApi.getPmessage({ route })
 }
 
 /**
  * The message to show on the page of `key`, or undefined. Its state is stored
  * before it shows, so it counts as shown even when the page is left at once.
  */
-export async function takePageMessage(ctx: Pick<ScriptContext, 'apiClient' | 'platform'>, key: string): Promise<PageMessageInfo | undefined> {
+export async function takePageMessage(ctx: Pick<ScriptContext, 'get' | 'platform'>, key: string): Promise<PageMessageInfo | undefined> {
   let answer: unknown
   try {
     answer = (await requestPageMessage(ctx, key))?.data

@@ -7,6 +7,10 @@ export function installControls(win: Window, platform: Platform, started: Starte
     platform,
     push: platform.push,
     im: platform.im,
+    auth: platform.auth,
+    attribution: platform.attribution,
+    /** players alive (web) or made (stand-in), each with test controls */
+    audio: platform.audio,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     router: started.runtime.router,
     runtime: started.runtime,

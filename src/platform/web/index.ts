@@ -1,11 +1,14 @@
 import type { Platform } from '../index'
+import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
 import { PushStandin } from '../standin/push'
+import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
 import { createMedia } from './media'
 import { createScreen } from './screen'
+import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
 
@@ -25,6 +28,10 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
+    auth: new AuthStandin(recorder),
+    attribution: new AttributionStandin(),
+    socket: createSocket(recorder),
+    audio: createAudio(recorder),
     media: createMedia(recorder),
   }
 }

@@ -1,0 +1,36 @@
+import { endpoints, NO_AUTH } from '../endpoint'
+
+const { get, post } = endpoints('app')
+
+// Home data, videos, notices, lotteries, the flags and the session's extras.
+export const appEndpoints = [
+  get('uiConfig', 'uiConfig', ['brand', 'version'], NO_AUTH),
+  get('homepage', 'homepage', [], NO_AUTH),
+  get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
+  get('getCenterNavList', 'center/getCenterNavList', []),
+  get('getChat', 'settings/kf', []),
+  get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid']),
+  get('exitShare', 'operate/exitShare', []),
+  post('saveMqttLog', 'job/saveMqttLog', ['osName', 'osVersion', 'platform', 'romName', 'romVersion', 'system', 'brand', 'did', 'logs']),
+  get('notice', 'notice', ['page', 'limit', 'status', 'type']),
+  get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true }),
+  get('noticeShareConfig', 'notice/noticeShareConfig/', [], { noAuth: true, append: 'id', pathOnly: true }),
+  get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status']),
+  get('videoGuide', 'video/guide', ['page', 'limit', 'status']),
+  get('videoHot', 'video/hot', [], NO_AUTH),
+  get('videoConfig', 'video/config', [], NO_AUTH),
+  get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id' }),
+  get('videoShare', 'video/share/', ['id'], { append: 'id' }),
+  get('videoPageNav', 'video/videoPageNav', []),
+  get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType']),
+  post('shareSuccess', 'homepage/shareSuccess', ['id', 'state', 'authCode']),
+  post('dyAuthSuccess', 'homepage/dyAuthSuccess', ['state', 'authCode']),
+  get('sharing', 'sharing/app', []),
+  get('luck', 'games/luck', []),
+  get('luckGg', 'games/luckGg', []),
+  get('luckdata', 'games/luckdata', []),
+  get('getRechargeLuck', 'recharge/luck', [], NO_AUTH),
+  get('getRechargeKey', 'recharge/luck/key', []),
+  post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type']),
+  post('getWechatJsSdkConfig', 'offines/getWechatJsSdkConfig', ['url', '_url'], NO_AUTH),
+]

@@ -1,0 +1,41 @@
+import { endpoints, NO_AUTH } from '../endpoint'
+
+const { get, post } = endpoints('device')
+
+// Driving sessions and the device catalogue.
+export const deviceEndpoints = [
+  get('getMqttConfig', 'device/device', [], NO_AUTH),
+  get('distribution', 'device/build/distribution', ['did', 't']),
+  get('deviceModule', 'device/build/deviceModule', ['did', 'type']),
+  get('distriTiming', 'device/build/timing', ['did', 't']),
+  get('isover', 'device/operate/isover', ['did', 't']),
+  get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did']),
+  post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId']),
+  get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type']),
+  get('operate', 'device/operate', ['siteId']),
+  get('getSite', 'device/operate/getSite', ['siteId']),
+  get('getSiteInfo', 'device/operate/getSiteInfo', ['siteId']),
+  get('operateSettingQh', 'device/operate/getDeviceOperateSettingQh', ['siteId', 'tid', 'did']),
+  get('getEmptyDevices', 'device/device/getEmptyDevices', ['siteId', 'tid', 'did']),
+  get('isOrderGroupDurationHq', 'device/operate/isOrderGroupDurationHq', ['tid']),
+  get('orderGroupDurationHq', 'device/operate/orderGroupDurationHq', ['tid']),
+  get('getFault', 'device/operate/fault', []),
+  post('pushFault', 'device/operate/fault', ['fault', 'mark']),
+  get('getReport', 'device/operate/report', []),
+  post('pushReport', 'device/operate/report', ['uid', 'fault', 'mark']),
+  get('getJsData', 'device/operate/jsdata', []),
+  get('getActivityAndTask', 'marketing/getActivityAndTask', []),
+  get('pay_hp', 'robot/pay_hp', []),
+  get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check']),
+  get('getMusicList', 'devicetype/getMusicList', ['did', 'tid']),
+  get('getDeviceSite', 'devicetype/getDeviceSite', []),
+  get('getDeviceType', 'devicetype/getDeviceType', ['siteId']),
+  get('getDeviceTypeBanner', 'devicetype/getDeviceTypeBanner', []),
+  get('getShootDeviceType', 'shoot/getShootDeviceType', []),
+  get('getShootDevice', 'shoot/getShootDevice', ['tid']),
+  get('getShootDeviceTypeBanner', 'shoot/getShootDeviceTypeBanner', []),
+  get('getSubscribe', 'device/subscribe', []),
+  post('pushSubscribe', 'device/subscribe', ['sid', 'pay_type']),
+  get('durationStatistics', 'device/build/durationStatistics', []),
+  get('getPaySuccessNavList', 'recharge/getPaySuccessNavList', ['type']),
+]

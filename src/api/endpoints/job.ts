@@ -1,0 +1,39 @@
+import { endpoints, OPEN } from '../endpoint'
+
+const { get, post } = endpoints('jobApi')
+
+// The operator's back office, board provisioning and pulse parameters.
+export const jobEndpoints = [
+  get('getDeviceParametersAndRemark', 'device/getDeviceParametersAndRemark', ['did']),
+  post('setDeviceParam', 'device/setDeviceParam', ['parameters', 'remark'], OPEN),
+  get('job', 'job', []),
+  get('getAllSite', 'job/getAllSite', []),
+  post('ghSite', 'job/ghSite', ['site_id']),
+  get('siteOperateOrder', 'job/siteOperateOrder', ['page', 'limit']),
+  post('kickOutUser', 'job/kickOutUser', ['uid']),
+  post('prohibitionOfDriving', 'job/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
+  post('voiceSet', 'job/voiceSet', ['uid', 'value']),
+  get('trtc', 'job/trtc', []),
+  get('getLog', 'job/getLog', ['length']),
+  get('siteDeviceSearchParameters', 'job/siteDeviceSearchParameters', []),
+  get('siteDeviceList', 'job/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
+  get('siteDeviceCount', 'job/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
+  post('operateDevice', 'job/operateDevice', ['did']),
+  post('statusDevice', 'job/statusDevice', ['did']),
+  post('copyDevice', 'job/copyDevice', ['did']),
+  get('deviceInfo', 'job/deviceInfo', ['did']),
+  get('editData', 'job/editData', ['did']),
+  post('editDevice', 'job/editDevice', ['fmType', 'level_ids', 'parameters', 'remark'], OPEN),
+  get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
+  post('czSet', 'job/czSet', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
+  get('getDeviceParameterTesting', 'job/getDeviceParameterTesting', ['did']),
+  get('distributionNetwork', 'login/distributionNetwork', []),
+  get('networkDetection', 'device/networkDetection', []),
+  post('distributionDevice', 'device/distributionDevice', ['cid']),
+  get('getDistributionDevice', 'device/distributionDevice', ['cid']),
+  get('distributionDeviceSave', 'device/distributionDeviceSave', ['cid']),
+  get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid']),
+  get('jobDistributionDeviceSave', 'job/jobDistributionDeviceSave', ['cid']),
+  get('deviceWarehousingLogSave', 'job/deviceWarehousingLogSave', ['cid', 'ssid', 'wifipwd']),
+  get('getDeviceWarehousingLogList', 'job/getDeviceWarehousingLogList', ['page', 'limit', 'status', 'name', 'times']),
+]

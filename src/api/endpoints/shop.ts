@@ -1,0 +1,42 @@
+import { endpoints, NO_AUTH, OPEN } from '../endpoint'
+
+const { get, post } = endpoints('shopApi')
+
+// Shop, cart, orders, the prize devices and the prize locker.
+export const shopEndpoints = [
+  get('category', 'store/category', [], NO_AUTH),
+  get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max']),
+  get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id' }),
+  post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new']),
+  get('cartList', 'store/cartList', ['name', 'cartId']),
+  post('computedCart', 'store/computedCart', ['cartId']),
+  post('storeNum', 'store/num', ['id', 'number']),
+  post('storeDel', 'store/del', ['ids']),
+  post('storeConfirm', 'store/confirm', ['cartId', 'couponId', 'useIntegral']),
+  post('storeCreate', 'store/create/', ['key', 'mark', 'useIntegral', 'couponId', 'payType', 'addressId'], { append: 'key' }),
+  post('storePay', 'store/pay', ['orderId', 'payType']),
+  get('orderList', 'store/orderList', ['page', 'limit', 'type', 'name']),
+  get('orderDetail', 'store/detail', ['uni']),
+  get('paySuccessAfterInfo', 'store/paySuccessAfterInfo', ['uni']),
+  post('storeCancel', 'store/cancel', ['orderId']),
+  post('storeTake', 'store/take', ['uni']),
+  post('storeRefund', 'store/refund', ['uni', 'cartId']),
+  post('storeReply', 'store/reply', ['uni', 'product_id', 'zfpj', 'comment', 'pics']),
+  post('againAddCar', 'store/againAddCar', ['orderId', 'product_id']),
+  get('getCouponList', 'store/getCouponList', ['type', 'siteId']),
+  get('getBadyDeviceType', 'bady/getBadyDeviceType', [], NO_AUTH),
+  get('getBadyDevice', 'bady/getBadyDevice', ['page', 'limit', 'tid'], NO_AUTH),
+  get('getBadyDeviceModule', 'bady/getBadyDeviceModule', [], OPEN),
+  get('getBadyDetails', 'bady/getBadyDetails', [], OPEN),
+  get('getBadyDeviceRecord', 'bady/getBadyDeviceRecord', [], OPEN),
+  get('getBadyDeviceArge', 'bady/getBadyDeviceArge', [], OPEN),
+  get('obtainAppealInformation', 'bady/obtainAppealInformation', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
+  post('badyReportFaults', 'bady/badyReportFaults', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
+  get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status']),
+  get('redeemPoints', 'bady/redeemPoints', ['ids']),
+  get('applyForShipmentHead', 'bady/applyForShipmentHead', []),
+  get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId']),
+  post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId']),
+  get('myCollect', 'bady/myCollect', ['page', 'limit']),
+  get('delCollect', 'bady/delCollect', ['did', 'type']),
+]

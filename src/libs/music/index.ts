@@ -1,0 +1,2 @@
+export { Music, music, type MusicDeps, type Track } from './music'
+export { getMusicList, type MusicListQuery } from './request'

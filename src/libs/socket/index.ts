@@ -1,0 +1,2 @@
+export { SocketClient, defineSocketClient, type SocketClientDeps } from './client'
+export { RESERVED_EVENTS, SOCKET_EVENTS, parseServerMessage, type SocketMessage } from './message'

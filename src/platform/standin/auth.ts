@@ -1,0 +1,104 @@
+import type { AttributionFacility, AuthFacility, AuthFailure, OneTapResult, OneTapView } from '../auth'
+import type { CallRecorder } from './recorder'
+import { showStandinSheet } from './sheet'
+
+type Outcome<T> = { ok: T } | { fail: AuthFailure }
+type Step = 'preLogin' | 'oneTap' | 'wechat' | 'apple'
+
+const fail = (code: number | string, errMsg: string): AuthFailure => ({ code, errMsg })
+
+/**
+ * Sign-in services stand-in. Scripted outcomes answer first (tests);
+ * otherwise a sheet lets the person choose.
+ */
+export class AuthStandin implements AuthFacility {
+  private queue: Record<Step, Outcome<unknown>[]> = { preLogin: [], oneTap: [], wechat: [], apple: [] }
+  wechatInstalled = true
+
+  constructor(private recorder: CallRecorder) {}
+
+  /** test control: the next answer of a service */
+  script(step: Step, outcome: Outcome<unknown>): void {
+    this.queue[step].push(outcome)
+  }
+
+  private async answer<T>(step: Step, ask: () => Promise<Outcome<T>>): Promise<T> {
+    const o = (this.queue[step].shift() as Outcome<T> | undefined) ?? (await ask())
+    if ('fail' in o) throw o.fail
+    return o.ok
+  }
+
+  preLogin(): Promise<void> {
+    this.recorder.record('auth', 'preLogin')
+    return this.answer('preLogin', () =>
+      showStandinSheet<Outcome<void>>({
+        title: '一键登录预登录（模拟）',
+        choices: [
+          { label: '可用', value: { ok: undefined }, primary: true },
+          { label: '不可用（40004）', value: { fail: fail(40004, 'preLogin:fail') } },
+        ],
+      }),
+    )
+  }
+
+  oneTapLogin(view: OneTapView): Promise<OneTapResult> {
+    this.recorder.record('auth', 'oneTapLogin', view)
+    return this.answer('oneTap', () =>
+      showStandinSheet<Outcome<OneTapResult>>({
+        title: view.authButton.title,
+        lines: [`${view.privacyTerms.prefix}${view.privacyTerms.privacyItems.map((t) => `《${t.title}》`).join('')}${view.privacyTerms.suffix}`],
+        choices: [
+          { label: view.authButton.title, value: { ok: { openid: 'standin-openid', access_token: 'standin-access-token' } }, primary: true },
+          { label: '关闭', value: { fail: fail(30002, 'user cancelled') } },
+          { label: '其他失败（30008）', value: { fail: fail(30008, 'login:fail') } },
+        ],
+      }),
+    )
+  }
+
+  closeOneTap(): void {
+    this.recorder.record('auth', 'closeOneTap')
+    globalThis.document?.querySelectorAll('.standin-sheet').forEach((n) => n.remove())
+  }
+
+  wechatCode(): Promise<{ code: string }> {
+    this.recorder.record('auth', 'wechatCode')
+    return this.answer('wechat', () =>
+      showStandinSheet<Outcome<{ code: string }>>({
+        title: '微信授权（模拟）',
+        choices: [
+          { label: '同意授权', value: { ok: { code: 'standin-wx-code' } }, primary: true },
+          { label: '拒绝', value: { fail: fail(-2, '用户取消授权') } },
+        ],
+      }),
+    )
+  }
+
+  appleSignIn(): Promise<Record<string, unknown>> {
+    this.recorder.record('auth', 'appleSignIn')
+    return this.answer('apple', () =>
+      showStandinSheet<Outcome<Record<string, unknown>>>({
+        title: 'Apple 登录（模拟）',
+        choices: [
+          { label: '继续', value: { ok: { user: 'standin-apple-user', identityToken: 'standin-identity-token', authorizationCode: 'standin-auth-code' } }, primary: true },
+          { label: '取消', value: { fail: fail(1001, 'Apple 登录已取消') } },
+        ],
+      }),
+    )
+  }
+
+  isAppInstalled(app: { pkgName: string; scheme: string }): boolean {
+    this.recorder.record('auth', 'isAppInstalled', app)
+    return app.scheme === 'weixin://' ? this.wechatInstalled : false
+  }
+}
+
+/** the attribution plugin stand-in: absent unless a test puts it in */
+export class AttributionStandin implements AttributionFacility {
+  present = false
+  channel = ''
+
+  getChannel(): Promise<{ dyChannel: string }> {
+    return this.present ? Promise.resolve({ dyChannel: this.channel }) : Promise.reject(new Error('plugin missing'))
+  }
+}

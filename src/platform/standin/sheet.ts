@@ -1,0 +1,47 @@
+// The small sheet a stand-in shows so that a person picks the outcome of a
+// phone service the browser does not have. Plain DOM: it sits above the app.
+
+export interface SheetChoice<T> { label: string; value: T; primary?: boolean }
+
+export interface SheetOptions<T> {
+  title: string
+  lines?: string[]
+  choices: SheetChoice<T>[]
+}
+
+export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefined = globalThis.document): Promise<T> {
+  if (!doc?.body) return Promise.resolve(o.choices[o.choices.length - 1]!.value)
+  return new Promise((resolve) => {
+    const mask = doc.createElement('div')
+    mask.className = 'standin-sheet'
+    mask.setAttribute('role', 'dialog')
+    mask.setAttribute('style', 'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;font:15px/1.4 sans-serif')
+    const box = doc.createElement('div')
+    box.setAttribute('style', 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px')
+    const title = doc.createElement('p')
+    title.className = 'standin-sheet__title'
+    title.textContent = o.title
+    title.setAttribute('style', 'margin:0 0 8px;font-weight:600;text-align:center')
+    box.appendChild(title)
+    for (const line of o.lines ?? []) {
+      const p = doc.createElement('p')
+      p.textContent = line
+      p.setAttribute('style', 'margin:4px 0;color:#666;font-size:13px;text-align:center')
+      box.appendChild(p)
+    }
+    o.choices.forEach((c, i) => {
+      const b = doc.createElement('button')
+      b.type = 'button'
+      b.textContent = c.label
+      b.dataset.choice = String(i)
+      b.setAttribute('style', `display:block;width:100%;margin-top:10px;height:44px;border:0;border-radius:22px;${c.primary ? 'background:#f5a623;color:#fff' : 'background:#f2f2f2;color:#333'}`)
+      b.addEventListener('click', () => {
+        mask.remove()
+        resolve(c.value)
+      })
+      box.appendChild(b)
+    })
+    mask.appendChild(box)
+    doc.body.appendChild(mask)
+  })
+}

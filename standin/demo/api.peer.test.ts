@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { ENDPOINTS } from '../../src/api/endpoints'
+import { STANDIN_PORTS } from '../../src/config/settings'
+import { startStandin, type Standin } from '../index'
+import { startHttpStandin, type HttpStandin } from '../http/server'
+import { installEndpoints } from './api'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+
+async function call(base: string, method: string, path: string, form = '', token = '') {
+  const headers: Record<string, string> = { ...FORM, ...(token ? { 'Mo-Chuan-Yun-Kong': `Bearer ${token}` } : {}) }
+  const get = method === 'GET'
+  const res = await fetch(`${base}/api/${path}${get && form ? `?${form}` : ''}`, { method, headers, body: get ? undefined : form })
+  return { http: res.status, body: await res.json() }
+}
+
+describe('the stand-in of npm start', () => {
+  let s: Standin
+  beforeAll(async () => {
+    const free = Object.fromEntries(Object.keys(STANDIN_PORTS).map((k) => [k, 0]))
+    s = await startStandin({ ports: free })
+  })
+  afterAll(() => s.close())
+
+  it('answers every endpoint with a demo envelope once signed in by its demo sign-in', async () => {
+    const signIn = await call(s.http.url, 'POST', 'login/mobile', 'phone=13800000000&captcha=1234')
+    const token = signIn.body.data.token
+    expect(token).toBeTruthy()
+    for (const ep of ENDPOINTS) {
+      const path = ep.path + (ep.append ? '7' : '')
+      const r = await call(s.http.url, ep.verb.toUpperCase(), path, '', token)
+      expect(r, `${ep.verb} ${path}`).toMatchObject({ http: 200, body: { status: 200 } })
+      expect(r.body, `${ep.verb} ${path}`).toHaveProperty('data')
+    }
+  })
+
+  it('pay replies follow the pay type', async () => {
+    const { data } = (await call(s.http.url, 'POST', 'login/weixin', 'code=c')).body
+    const pay = async (form: string) => (await call(s.http.url, 'POST', 'device/operate/pay', form, data.token)).body.data
+    expect(await pay('pay_type=3')).toEqual({ status: 'SUCCESS', result: {} })
+    expect((await pay('pay_type=1')).result.jsConfig).toBeTruthy()
+    expect((await pay('pay_type=2')).result.jsConfig).toBeTruthy()
+    expect(data.status).toBe(1)
+  })
+})
+
+describe('hand-written routes over the demo answers', () => {
+  let http: HttpStandin
+  beforeEach(async () => {
+    http = await startHttpStandin({ port: 0 })
+  })
+  afterEach(() => http.close())
+  const data = async (method: string, path: string) => (await call(http.url, method, path)).body.data
+
+  it('win whether installed before or after, for any verb, exact or by a last "*" segment', async () => {
+    http.route('homepage', () => ({ status: 200, data: 'before' }))
+    installEndpoints(http)
+    http.route('center/pmessage', () => ({ status: 200, data: 'after' }), 'GET')
+    http.route('notice/*', (req) => ({ status: 200, data: `notice ${req.apiPath}` }), 'GET')
+    expect(await data('GET', 'homepage')).toBe('before')
+    expect(await data('GET', 'center/pmessage')).toBe('after')
+    expect(await data('GET', 'notice/5')).toBe('notice notice/5')
+    // a hand-written "*" route answers before an exact demo answer too
+    expect(await data('GET', 'notice/noticePoPUp')).toBe('notice notice/noticePoPUp')
+    expect(await data('GET', 'video/hot')).toMatchObject({ hot: expect.any(Array) })
+  })
+
+  it('within one table an exact route beats a "*" route; a "*" stands for one segment only', async () => {
+    http.route('a/*', () => ({ status: 200, data: 'any' }))
+    http.route('a/b', () => ({ status: 200, data: 'exact' }))
+    expect([await data('GET', 'a/b'), await data('POST', 'a/c')]).toEqual(['exact', 'any'])
+    expect((await call(http.url, 'GET', 'a/b/c')).http).toBe(404)
+  })
+})

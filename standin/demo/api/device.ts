@@ -1,0 +1,76 @@
+import type { deviceEndpoints } from '../../../src/api/endpoints'
+import type { StandinRequest } from '../../http/types'
+import { payReply } from './pay'
+import { param, type Replies } from './types'
+
+const IMG = '/static/images/11.png'
+export const DEMO_SITES = [
+  { id: 1, title: '演示工地', image: IMG, isSwitchingSite: { isSwitch: true } },
+  { id: 2, title: '演示水上乐园', image: '/static/images/12.png', isSwitchingSite: { isSwitch: true } },
+]
+export const DEMO_TYPES = [
+  { id: 1, title: '挖掘机', image: IMG, price: '1.00' },
+  { id: 2, title: '装载机', image: '/static/images/14.png', price: '1.00' },
+]
+const BANNER = { banner: [{ id: 1, image: '/static/images/15.png', url: '' }], fb_is_bind: 1, device_select_sm: '请选择设备类型', site_sm: '请选择场地' }
+/** channel rows: neutral, then the gear values of each direction, in nanoseconds */
+export const pulseRows = (n: number) => Array.from({ length: n }, () => [1500000, [1750000, 2000000], [1250000, 1000000]])
+
+export const deviceReplies: Replies<typeof deviceEndpoints> = {
+  // nothing named: the app keeps the broker of its settings
+  getMqttConfig: {},
+  distribution: (req: StandinRequest) => {
+    const did = param(req, 'did', '1')
+    return {
+      mqtt: {
+        topic: [`device/${did}/status`, `device/${did}/command`, `device/${did}/event`],
+        rtc_urls: [{ name: '主视角', url: `webrtc://127.0.0.1/live/demo-${did}`, assis: '' }],
+      },
+      order: { did: Number(did), id: 1, tid: 1, name: `演示挖掘机 ${did}`, identifying: 'wjj', cameraRotator: false, device_icon: IMG, journal: true },
+      trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1, userSig: 'demo-sig' },
+      rtc_bj: '/static/images/16.png',
+    }
+  },
+  deviceModule: {
+    modules: [],
+    parameters: { motor_pulse: pulseRows(5), steering_pulse: pulseRows(5) },
+    offParameter: { motor_pulse: [1, 1, 1, 1, 1], steering_pulse: [1, 1, 1, 1, 1] },
+    rotate: 0,
+    keys: [],
+  },
+  distriTiming: { residue_duration: 600, is_did: true },
+  isover: { is_over: false },
+  deviceEmpty: { available_devices: true, state: 0 },
+  operateDivide: { state: 0 },
+  operateLst: {
+    priceInfo: [
+      { id: 1, duration: 10, iotbean: 100, price: '10.00' },
+      { id: 2, duration: 30, iotbean: 280, price: '28.00' },
+    ],
+    iotbean: 500,
+    cztz: { id: 0, web_view: '', title: '', cztcset_page_url: '', cztcset_page_open: 0, cztcset_title_one: '', cztcset_title_two: '' },
+    pay_explain: '购买后即可开始操控',
+  },
+  operate: DEMO_TYPES,
+  getSite: DEMO_SITES,
+  getSiteInfo: (req: StandinRequest) => ({ title: DEMO_SITES.find((s) => String(s.id) === param(req, 'siteId'))?.title ?? DEMO_SITES[0]!.title }),
+  operateSettingQh: DEMO_TYPES,
+  getEmptyDevices: [{ id: 2, name: '演示挖掘机 2', tid: 1 }],
+  isOrderGroupDurationHq: { state: 0, data: { tid: 1, old_time: 10, now_time: 10 } },
+  getFault: ['画面卡顿', '设备不动', '其他问题'],
+  getReport: ['恶意操作', '言语不当', '其他'],
+  getJsData: { duration: 10, f: 0, sc: 0, sd: 0, luck_count: 0, js_page_ad: '', js_page_id: 0, js_page_title: '', js_page_url: '', js_page_open: 0, web_view: '' },
+  getActivityAndTask: { activity: [], task: [] },
+  trcInfo: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1, userSig: 'demo-sig' },
+  getMusicList: { list: [] },
+  getDeviceSite: DEMO_SITES,
+  getDeviceType: DEMO_TYPES,
+  getDeviceTypeBanner: BANNER,
+  getShootDeviceType: [{ id: 1, title: '射击靶场' }],
+  getShootDevice: [],
+  getShootDeviceTypeBanner: BANNER,
+  getSubscribe: { subscribe_device_count: 0, subscribe_device_info: [{ id: 1, title: '挖掘机月租', price: '99.00' }] },
+  pushSubscribe: payReply,
+  durationStatistics: { duration: 0 },
+  getPaySuccessNavList: [],
+}

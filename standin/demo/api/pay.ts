@@ -1,0 +1,22 @@
+import type { StandinRequest } from '../../http/types'
+import { param } from './types'
+
+let orders = 0
+
+/**
+ * A pay reply: the power balance (3) is paid at once; WeChat Pay (1, "weixin")
+ * and Alipay (2, "zfb") hand order information to the platform's payment.
+ */
+export function payReply(req: StandinRequest) {
+  const type = param(req, 'pay_type') || param(req, 'payType')
+  if (type === '3') return { status: 'SUCCESS', result: {} }
+  const orderId = `demo-order-${++orders}`
+  if (type === '2' || type === 'zfb') return { status: 'ALIPAY_PAY', result: { jsConfig: `demo-alipay-order-info-${orderId}`, orderId } }
+  return {
+    status: 'WECHAT_PAY',
+    result: {
+      jsConfig: { appid: 'wx-demo', partnerid: 'demo', prepayid: orderId, package: 'Sign=WXPay', noncestr: 'demo', timestamp: '0', sign: 'demo' },
+      orderId,
+    },
+  }
+}

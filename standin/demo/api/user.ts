@@ -1,0 +1,33 @@
+import type { userEndpoints } from '../../../src/api/endpoints'
+import type { HttpStandin } from '../../http/server'
+import type { StandinRequest } from '../../http/types'
+import { payReply } from './pay'
+import { param, type Replies } from './types'
+
+let signIns = 0
+
+/** a fresh token the stand-in accepts from now on */
+function signIn(_req: StandinRequest, http: HttpStandin) {
+  const token = `demo-token-${++signIns}`
+  http.tokens.add(token)
+  return { token, status: 1 }
+}
+
+export const userReplies: Replies<typeof userEndpoints> = {
+  login: (req: StandinRequest, http: HttpStandin) => ({ token: signIn(req, http).token }),
+  weixin: signIn,
+  apple: signIn,
+  uniLogin: signIn,
+  registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
+  settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
+  account: { info: '<p>注销后账号数据将无法恢复。</p>' },
+  center: { uid: 1, nickname: '演示用户', phone: '13800000000', avatar: '', iotbean: 500, integral: 0 },
+  income: [],
+  getCash: [],
+  cashStatistics: { cash_sum: '0.00' },
+  couponLis: [],
+  operatePay: payReply,
+  getRecharge: [{ id: 1, price: '10.00', iotbean: 100 }, { id: 2, price: '50.00', iotbean: 520 }],
+  pushRecharge: payReply,
+  newRevenue: [],
+}
