@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { installFlags } from '../../standin/demo/flags'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
+import type { HttpStandin } from '../../standin/http/server'
 import type { ScriptContext } from '../framework/context'
 import type { Platform } from '../platform'
+import { withApiStandin } from '../test/api'
 import { createTestApp, type TestApp } from '../test/platform'
 import { defaultFlags, useSystem, type SystemMixin } from './system'
 
+const s = withApiStandin()
 let http: HttpStandin
 let t: TestApp
-
-beforeAll(async () => {
-  http = await startHttpStandin()
-  installFlags(http)
-})
-afterAll(() => http.close())
-
 beforeEach(() => {
-  http.clearLog()
-  http.unscript()
-  t = createTestApp({ httpUrl: http.url })
+  ;({ http, t } = s)
 })
 
 /** a carrier of the mixin, alive until stopped */

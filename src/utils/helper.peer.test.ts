@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
-import { createTestApp, type TestApp } from '../test/platform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { withApiStandin } from '../test/api'
+import type { TestApp } from '../test/platform'
 import { createUtil, type Util } from './util'
 
-let http: HttpStandin
+const s = withApiStandin()
 let t: TestApp
 let util: Util
 
-beforeAll(async () => {
-  http = await startHttpStandin()
-})
-afterAll(() => http.close())
-
 beforeEach(async () => {
-  t = createTestApp({ httpUrl: http.url })
+  t = s.t
   util = t.ctx.get(createUtil)
   await t.runtime.router.switchTab('/pages/index/index')
   vi.useFakeTimers()

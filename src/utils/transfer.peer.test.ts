@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpStandin } from '../../standin/http/server'
+import { withApiStandin } from '../test/api'
 import { MediaStandin } from '../platform/standin/media'
 import { registerFile } from '../platform/web/files'
 import { createTestApp, type TestApp } from '../test/platform'
@@ -7,26 +8,23 @@ import { createUtil, type Util } from './util'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
+const s = withApiStandin()
 let http: HttpStandin
 let t: TestApp
 let util: Util
 let media: MediaStandin
 
-beforeAll(async () => {
-  http = await startHttpStandin()
-  http.fallback((req, res) => {
+beforeAll(() => {
+  s.http.fallback((req, res) => {
     if (req.url === '/media/pic.png') res.writeHead(200, { 'content-type': 'image/png' }).end(PNG)
     else if (req.url === '/media/clip.mp4') res.writeHead(200, { 'content-type': 'video/mp4' }).end(Buffer.alloc(64))
     else return false
     return true
   })
 })
-afterAll(() => http.close())
 
 beforeEach(() => {
-  http.clearLog()
-  http.unscript()
-  t = createTestApp({ httpUrl: http.url })
+  ;({ http, t } = s)
   util = t.ctx.get(createUtil)
   media = t.platform.media as MediaStandin
 })

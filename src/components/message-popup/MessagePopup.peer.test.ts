@@ -1,25 +1,19 @@
 // @vitest-environment jsdom
 // jsdom, not happy-dom: the popup shows server HTML through the sanitiser
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpStandin } from '../../../standin/http/server'
 import { CONTEXT_KEY } from '../../framework/context'
 import { PAGE_KEY } from '../../framework/hooks'
-import { createTestApp, type TestApp } from '../../test/platform'
+import { withApiStandin } from '../../test/api'
+import type { TestApp } from '../../test/platform'
 import MessagePopup from './MessagePopup.vue'
 
+const s = withApiStandin()
 let http: HttpStandin
 let t: TestApp
-
-beforeAll(async () => {
-  http = await startHttpStandin()
-})
-afterAll(() => http.close())
-
 beforeEach(async () => {
-  http.clearLog()
-  http.unscript()
-  t = createTestApp({ httpUrl: http.url })
+  ;({ http, t } = s)
   await t.runtime.router.switchTab('/pages/index/index')
 })
 afterEach(() => {

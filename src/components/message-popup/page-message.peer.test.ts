@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { installEndpoints } from '../../../standin/demo/api'
-import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { HttpStandin } from '../../../standin/http/server'
 import type { Answer } from '../../../standin/http/types'
+import { withApiStandin } from '../../test/api'
 import { createTestApp, type TestApp } from '../../test/platform'
 import { MSG_CONFIG_KEY, routeKey, takePageMessage } from './page-message'
 
+const s = withApiStandin()
 let http: HttpStandin
 let t: TestApp
-
-beforeAll(async () => {
-  http = await startHttpStandin()
-  installEndpoints(http)
-})
-afterAll(() => http.close())
-
 beforeEach(() => {
-  http.clearLog()
-  http.unscript()
-  t = createTestApp({ httpUrl: http.url })
+  ;({ http, t } = s)
 })
 
 const HOME = 'pages_index_index'
