@@ -8,6 +8,7 @@ interface ImportMetaEnv {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
+    $util: import('./utils/util').Util
     $storage: import('./utils/storage').StorageWrapper
     imClient: import('./platform/im').ImClient
   }

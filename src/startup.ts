@@ -6,6 +6,7 @@ import { bindLocation, openFirstPage, pageFromHash } from './framework/location'
 import { createRuntime, fireAppHook, type AppRuntime } from './framework/runtime'
 import type { Platform } from './platform'
 import { IM_EVENTS, IM_SCENES, type ConversationsUpdate, type ImClient } from './platform/im'
+import { createUtil } from './utils/util'
 
 export interface Started {
   app: VueApp
@@ -50,6 +51,7 @@ export function startApp(opts: StartOptions): Started {
   const app = createApp(App)
   app.provide(CONTEXT_KEY, ctx)
   app.use(ctx.pinia)
+  app.config.globalProperties.$util = ctx.get(createUtil)
   app.config.globalProperties.$storage = ctx.$storage
   app.config.globalProperties.imClient = imClient
   app.config.globalProperties.imConstants = { events: IM_EVENTS, scenes: IM_SCENES }

@@ -6,6 +6,7 @@ import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { MediaFacility } from './media'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { SocketFacility } from './socket'
@@ -25,6 +26,8 @@ export interface Platform {
   attribution: AttributionFacility
   socket: SocketFacility
   audio: AudioFacility
+  /** picture picker and album */
+  media: MediaFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

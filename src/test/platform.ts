@@ -8,6 +8,7 @@ import type { SystemInfoRecord } from '../platform/system'
 import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
 import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
+import { MediaStandin } from '../platform/standin/media'
 import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
@@ -69,6 +70,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     attribution: new AttributionStandin(),
     socket: createSocket(recorder, opts.WebSocket),
     audio: new AudioStandin(recorder),
+    media: new MediaStandin(recorder),
     ...over,
   }
   return { platform, system, kv, recorder, audio: platform.audio as AudioStandin }

@@ -15,6 +15,7 @@ export function installControls(win: Window, platform: Platform, started: Starte
     router: started.runtime.router,
     runtime: started.runtime,
     ctx: started.ctx,
+    util: started.app.config.globalProperties.$util,
   }
   ;(win as unknown as { __standin: typeof controls }).__standin = controls
 }

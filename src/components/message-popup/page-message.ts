@@ -1,0 +1,68 @@
+// Server messages of a page: asked once per page, shown once per message state.
+import { apiModules } from '../../api/modules'
+import type { ScriptContext } from '../../framework/context'
+import type { StorageFacility } from '../../platform/storage'
+import type { NavItem } from '../../utils/menu-item'
+
+export const MSG_CONFIG_KEY = 'msg-config'
+
+export interface PageMessageInfo extends NavItem {
+  title?: string
+  /** HTML */
+  content?: string
+  /** offers the "关闭" button */
+  close?: boolean | number
+}
+
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** "pages/index/index" → "pages_index_index" */
+export function routeKey(route: string): string {
+  return route.replace(/^\/+/, '').replace(/\//g, '_')
+}
+
+/** text and number forms are one state; absent, empty and 0 are no state */
+function stateText(v: unknown): string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return ''
+  return String(v)
+}
+
+export function sameState(a: unknown, b: unknown): boolean {
+  return stateText(a) === stateText(b)
+}
+
+export function readMsgConfig(storage: StorageFacility): Record<string, unknown> {
+  const v = storage.get(MSG_CONFIG_KEY)
+  return isRecord(v) ? { ...v } : {}
+}
+
+export function rememberState(storage: StorageFacility, key: string, state: unknown): void {
+  const map = readMsgConfig(storage)
+  map[key] = state
+  storage.set(MSG_CONFIG_KEY, map)
+}
+
+/** GET "center/pmessage" for a route key; no login needed */
+export function requestPageMessage(ctx: Pick<ScriptContext, 'get'>, route: string) {
+  return ctx.get(apiModules).publicApi.getPmessage({ route })
+}
+
+/**
+ * The message to show on the page of `key`, or undefined. Its state is stored
+ * before it shows, so it counts as shown even when the page is left at once.
+ */
+export async function takePageMessage(ctx: Pick<ScriptContext, 'get' | 'platform'>, key: string): Promise<PageMessageInfo | undefined> {
+  let answer: unknown
+  try {
+    answer = (await requestPageMessage(ctx, key))?.data
+  } catch {
+    // a failed request: as if nothing were published
+    return undefined
+  }
+  if (!isRecord(answer) || !answer.show || !isRecord(answer.info)) return undefined
+  const storage = ctx.platform.storage
+  if (sameState(answer.state, readMsgConfig(storage)[key])) return undefined
+  rememberState(storage, key, answer.state)
+  return answer.info as PageMessageInfo
+}

@@ -1,0 +1,87 @@
+// The flags mixin `system`: the server's feature flags for this brand and
+// version, started from the cached copy and shared over the context's bus.
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { apiModules } from '../api/modules'
+import { useContext, type ScriptContext } from '../framework/context'
+
+export const SYSTEM_KEY = 'system'
+
+export interface SystemFlags {
+  /** a cached record counts only when non-zero */
+  status: number
+  wxLogin?: boolean
+  wxBind?: boolean
+  wxPay?: boolean
+  appleLogin?: boolean
+  zfbBind?: boolean
+  zfbPay?: boolean
+  iotPay?: boolean
+  kycAuth?: boolean
+  recharge?: boolean
+  subscribe?: boolean
+  wxWithdrawal?: boolean
+  zfbWithdrawal?: boolean
+  ylWithdrawal?: boolean
+  chat?: boolean
+  contribute?: boolean
+  gift?: boolean
+  player?: boolean
+  apply?: boolean
+  [flag: string]: unknown
+}
+
+const FALSE_FLAGS = [
+  'wxLogin', 'wxBind', 'wxPay', 'zfbBind', 'zfbPay', 'iotPay', 'kycAuth', 'recharge', 'subscribe',
+  'wxWithdrawal', 'zfbWithdrawal', 'ylWithdrawal', 'chat', 'contribute', 'gift', 'player', 'apply',
+] as const
+
+export function defaultFlags(): SystemFlags {
+  const flags: SystemFlags = { status: 0, appleLogin: true }
+  for (const f of FALSE_FLAGS) flags[f] = false
+  return flags
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** the stored record when it is one and its status is non-zero */
+export function cachedFlags(ctx: Pick<ScriptContext, 'platform'>): SystemFlags | undefined {
+  const v = ctx.platform.storage.get(SYSTEM_KEY)
+  if (!isRecord(v)) return undefined
+  const status = Number(v.status ?? 0)
+  return status !== 0 && !Number.isNaN(status) ? ({ ...v } as SystemFlags) : undefined
+}
+
+/** GET "uiConfig" with the brand and version, signed out too */
+export function requestUiConfig(ctx: Pick<ScriptContext, 'get' | 'SystemInfo'>) {
+  return ctx.get(apiModules).app.uiConfig({ brand: ctx.SystemInfo.brand, version: ctx.SystemInfo.appVersion })
+}
+
+export interface SystemMixin {
+  system: Ref<SystemFlags>
+  upSystemData(): Promise<SystemFlags>
+}
+
+/** a carrier of the flags; hears "systemOk" until its scope ends */
+export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
+  const system = ref<SystemFlags>(defaultFlags())
+  watch(system, (flags) => ctx.bus.emit('upSystem', flags), { deep: true })
+  const cached = cachedFlags(ctx)
+  if (cached) system.value = cached
+
+  onScopeDispose(ctx.bus.on('systemOk', (flags: SystemFlags, status: number) => {
+    system.value = { ...flags, status }
+  }))
+
+  async function upSystemData(): Promise<SystemFlags> {
+    const res = await requestUiConfig(ctx)
+    const flags = res?.data
+    // flags that are no record would break every reader: a failed request
+    if (!isRecord(flags)) throw '系统错误'
+    system.value = { ...flags } as SystemFlags
+    ctx.$storage.set(SYSTEM_KEY, flags)
+    ctx.bus.emit('systemOk', flags, flags.status)
+    return flags as SystemFlags
+  }
+
+  return { system, upSystemData }
+}

@@ -1,0 +1,33 @@
+import type { ScriptContext } from '../framework/context'
+import { NETWORK_TIMEOUT } from '../pages'
+
+export type SaveMedia = (url: string) => false | undefined
+
+type Ctx = Pick<ScriptContext, 'platform' | 'ui'>
+
+export function createSaveMedia(ctx: Ctx): { saveImage: SaveMedia; saveVideo: SaveMedia } {
+  const { platform, ui } = ctx
+
+  const save = (kind: 'image' | 'video') => (url: string) => {
+    if (!url) return false
+    ui.showLoading({ title: '正在保存' })
+    platform.http
+      .download({ url, timeout: NETWORK_TIMEOUT.downloadFile })
+      .then(
+        async (res) => {
+          // a failed download only closes the indicator
+          if (res.statusCode !== 200) return ui.hideLoading()
+          try {
+            await (kind === 'image' ? platform.media.saveImageToPhotosAlbum(res.tempFilePath) : platform.media.saveVideoToPhotosAlbum(res.tempFilePath))
+            ui.showToast({ title: '保存成功', icon: 'success', duration: 2000 })
+          } catch {
+            ui.showToast({ title: '保存失败，请稍后重试', icon: 'none', duration: 2000 })
+          }
+        },
+        () => ui.hideLoading(),
+      )
+    return undefined
+  }
+
+  return { saveImage: save('image'), saveVideo: save('video') }
+}

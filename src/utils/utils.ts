@@ -1,0 +1,67 @@
+// The utility module `utils`: validators, copy and lookup of plain records,
+// the query-text builder and the call wrappers.
+
+export { Debounce, Throttle } from './debounce'
+
+type Rec = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
+
+/** eleven digits: "1", a digit from 3 to 9, nine more */
+export function checkPhone(phone: unknown): boolean {
+  const s = asText(phone)
+  return s !== undefined && /^1[3-9]\d{9}$/.test(s)
+}
+
+/** "0", an integer without leading zero, either with one or two decimals; no sign */
+export function isMoney(value: unknown): boolean {
+  const s = asText(value)
+  return s !== undefined && /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(s)
+}
+
+/** empty text, null or undefined; 0 and false are not empty */
+export function isStringEmpty(value: unknown): boolean {
+  return value === '' || value === null || value === undefined
+}
+
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T
+  if (typeof value !== 'object' || value === null) return value
+  const out: Rec = {}
+  for (const key of Object.keys(value)) out[key] = deepCopy((value as Rec)[key])
+  return out as T
+}
+
+/**
+ * Follows the keys of `path` (a list, or one text of keys separated by ",")
+ * from `record`, stopping at the first missing one; the last value reached.
+ */
+export function getMultilevelValue(path: unknown, record: unknown): unknown {
+  if (path === null || path === undefined || record === null || record === undefined) return undefined
+  const keys = deepCopy(typeof path === 'string' ? path.split(',') : Array.isArray(path) ? path : [path])
+  let cur: unknown = deepCopy(record)
+  for (const key of keys) {
+    const next = cur === null || cur === undefined ? undefined : (cur as Rec)[String(key)]
+    if (next === null || next === undefined) break
+    cur = next
+  }
+  return cur
+}
+
+export function getRandomItem<T>(list: readonly T[]): T {
+  if (!Array.isArray(list) || list.length === 0) throw new Error('输入必须是一个非空数组')
+  return list[Math.floor(Math.random() * list.length)]!
+}
+
+/**
+ * "key=value" pairs joined by "&", in the record's order, not encoded; empty
+ * values (null, undefined, "") and the keys of `exclude` are left out.
+ */
+export function objectToUrlParams(record: unknown, exclude: readonly string[] = []): string | undefined {
+  if (!isRecord(record) || Object.keys(record).length === 0) return undefined
+  return Object.entries(record)
+    .filter(([k, v]) => !exclude.includes(k) && !isStringEmpty(v))
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join('&')
+}
