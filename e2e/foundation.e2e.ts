@@ -49,9 +49,11 @@ describe('with the stand-in down at launch', () => {
     const { page, context } = await h.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    const flagsFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/uiConfig'))
     await openApp(page, h.appUrl)
     await page.locator('section.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await flagsFailed
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     expect(await page.locator('.toast-layer').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()

@@ -34,6 +34,9 @@ async function openPage() {
   await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
   await asked.mock.results[0]!.value.catch(() => {})
   await flushPromises()
+  // the popup view is a chunk of its own
+  await import('./MessagePopupView.vue')
+  await flushPromises()
   asked.mockRestore()
   return w
 }
