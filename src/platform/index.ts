@@ -4,6 +4,7 @@
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { MqttFacility } from './mqtt'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { StorageFacility } from './storage'
@@ -18,6 +19,7 @@ export interface Platform {
   im: ImFacility
   screen: ScreenFacility
   browser: BrowserFacility
+  mqtt: MqttFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

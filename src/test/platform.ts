@@ -10,6 +10,7 @@ import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
+import { createMqtt } from '../platform/web/mqtt'
 import { createScreen } from '../platform/web/screen'
 import { createMemoryKeyValue, createStorage } from '../platform/web/storage'
 
@@ -54,6 +55,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
+    // under happy-dom there is no Worker for MQTT.js's timers
+    mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     ...over,
   }
   return { platform, system, kv, recorder }

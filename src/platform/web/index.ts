@@ -4,6 +4,7 @@ import { ImStandin } from '../standin/im'
 import { PushStandin } from '../standin/push'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
+import { createMqtt } from './mqtt'
 import { createScreen } from './screen'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
@@ -24,5 +25,6 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
+    mqtt: createMqtt({ recorder }),
   }
 }
