@@ -117,7 +117,7 @@ export class CommandEngine {
   }
 
   /** the widget request; opt is the claw panel's, not ours */
-  sendTopic(name: string, index: unknown, dir: unknown, grade: unknown = ''): void {
+  sendTopic(name: string, index: unknown, dir: unknown, grade: unknown = '', _opt?: unknown): void {
     this.startResend()
     this.setTopic(name, index, this.$UT(name, index as number, dir as number, grade))
   }
