@@ -76,7 +76,7 @@ describe('connecting', () => {
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-42' })
     sess.ctx.bus.emit('mqtt-su-subscribe')
     const end = await flush(sess)
-    expect(commandsSince(0).filter((_, i, a) => a.length > 0 && i >= 0)).toEqual(['{"type":2,"write":1,"relay":[1,1]}'])
+    expect(commandsSince(0)).toEqual(['{"type":2,"write":1,"relay":[1,1]}'])
     expect(end).toBeGreaterThan(hello.seq)
   })
 
