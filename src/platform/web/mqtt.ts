@@ -86,7 +86,9 @@ export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
     wsScheme: protocol === 'https:' ? 'wss' : 'ws',
     async connect(url: string, o: MqttConnectOptions) {
       opts.recorder?.record('mqtt', 'connect', url, { clientId: o.clientId, username: o.username, keepalive: o.keepalive })
-      const { connect } = await import('mqtt')
+      // the browser build has only a default export; the Node build has both
+      const mod = await import('mqtt')
+      const connect = (mod as { default?: typeof mod }).default?.connect ?? mod.connect
       const client = connect(url, {
         ...o,
         protocolVersion: 4,
