@@ -49,6 +49,23 @@ describe('the driving page', () => {
     await context.close()
   })
 
+  it('plays what "upWebrtc" names, takes its background, and consumes the back key', async () => {
+    const { page, context } = await h.phone({ width: 844, height: 390, storage: { 'mcyk-token': 'tok-e2e' } })
+    await openApp(page, h.appUrl, '/pages/cloud_view/index')
+    await page.locator('.qn-player__box[data-url^="webrtc://"]').waitFor()
+    type N = { __standin: { runtime: { contexts: Set<{ kind: string; bus: { emit(n: string, a: unknown): void } }> }; router: { backKey(): string } } }
+    const emit = (e: unknown) =>
+      page.evaluate((x) => [...(window as unknown as N).__standin.runtime.contexts].find((c) => c.kind === 'native')!.bus.emit('upWebrtc', x), e)
+    await emit({ rtc_bj: '/static/images/bj.png' })
+    await expect.poll(() => page.locator('.qn-player').getAttribute('style')).toContain('bj.png')
+    expect(await page.locator('.qn-player__box').getAttribute('data-url')).toBe('webrtc://127.0.0.1/live/demo-1-front')
+    await emit({ url: 'webrtc://127.0.0.1/live/other' })
+    await page.locator('.qn-player__box[data-url="webrtc://127.0.0.1/live/other"]').waitFor()
+    expect(await page.locator('.qn-player').getAttribute('style')).toContain('bj.png')
+    expect(await page.evaluate(() => (window as unknown as N).__standin.router.backKey())).toBe('consumed')
+    await context.close()
+  })
+
   it('keeps the MQTT client off the first route', async () => {
     const { page, context } = await h.phone()
     await openApp(page, h.appUrl)

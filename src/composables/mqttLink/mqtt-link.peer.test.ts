@@ -101,6 +101,7 @@ describe('connecting', () => {
     await standin.mqtt.listen()
     const c = await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'CONNECT', { since: before })
     expect(c.at - t0).toBeLessThan(1600)
+    expect(sess.tips).toContain('MQTT client is reconnecting...')
     const sub = await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'SUBSCRIBE', { since: c.seq })
     await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
     expect(standin.http.log.filter((r) => r.apiPath === 'device/build/distribution')).toHaveLength(2)
