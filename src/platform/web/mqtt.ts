@@ -88,7 +88,7 @@ export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
       opts.recorder?.record('mqtt', 'connect', url, { clientId: o.clientId, username: o.username, keepalive: o.keepalive })
       // the browser build has only a default export; the Node build has both
       const mod = await import('mqtt')
-      const connect = (mod as { default?: typeof mod }).default?.connect ?? mod.connect
+      const connect = (mod as unknown as { default?: { connect?: typeof mod.connect } }).default?.connect ?? mod.connect
       const client = connect(url, {
         ...o,
         protocolVersion: 4,
