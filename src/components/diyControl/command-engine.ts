@@ -3,6 +3,7 @@
 
 import { shallowReactive } from 'vue'
 import type { EventBus } from '../../framework/bus'
+import { errorText } from '../../utils/error-text'
 import { compareObjects } from './compare-objects'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
 import { readLayout, type GamepadConfig, type ModuleRecord } from './layout'
@@ -39,12 +40,6 @@ export interface EngineView {
 
 const isIndex = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
 const isValue = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-export function errorText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object' && 'msg' in err) return String((err as { msg: unknown }).msg)
-  return err instanceof Error ? err.message : String(err)
-}
 
 export class CommandEngine {
   readonly view: EngineView = shallowReactive({ modules: [], regulars: [], gamepad: undefined, isGamepad: false, paramView: false })

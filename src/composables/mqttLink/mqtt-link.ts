@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
+import { errorText } from '../../utils/error-text'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
 import { handleMessage } from './message-handling'
 import { emptyReadings, type Readings } from './status-report'
@@ -55,7 +56,6 @@ export interface LinkDeps {
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (err: unknown) => (typeof err === 'string' ? err : isRecord(err) && 'msg' in err ? String(err.msg) : err instanceof Error ? err.message : String(err))
 
 export const SETUP_INCOMPLETE = '设备配置不完整'
 
@@ -105,7 +105,7 @@ export function createMqttLink(deps: LinkDeps) {
     if (!client || !topics.length) return
     const subs = state.subArr
     client.subscribe(topics, (err) => {
-      if (err) return deps.tips(textOf(err))
+      if (err) return deps.tips(errorText(err))
       // topics given up meanwhile are not confirmed to anyone
       if (state.subArr !== subs) return
       deps.emit('mqtt-su-subscribe')
@@ -148,7 +148,7 @@ export function createMqttLink(deps: LinkDeps) {
     try {
       data = (await deps.api.distribution({ did: String(did), t: String(role) })).data
     } catch (err) {
-      if (seq === setupSeq) deps.tips(textOf(err))
+      if (seq === setupSeq) deps.tips(errorText(err))
       return
     }
     // a newer connect or the end of the link makes this answer stale
