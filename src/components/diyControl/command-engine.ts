@@ -145,6 +145,7 @@ export class CommandEngine {
     if (this.cStatus === 0) this.restore()
   }
 
+  /** every module's channels back to rest, in layout order */
   timeupEnd(): void {
     for (const m of this.view.modules) {
       if (m.cx) this.sendTopic(m.cx.name, Number(m.cx.index), 0)

@@ -4,7 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
+import { ROUTES } from '../../pages'
 import { CONTEXT_KEY } from '../../framework/context'
+import { PAGE_KEY } from '../../framework/hooks'
+import { PageInstance } from '../../framework/page-instance'
 import { createTestApp } from '../../test/platform'
 import DiyControl from './diyControl.vue'
 import { widgets } from './widgets'
@@ -40,11 +43,13 @@ afterEach(async () => {
 async function mountEngine(deviceId: number) {
   const t = createTestApp({ httpUrl: http.url })
   t.ctx.store.LOGIN({ token: 'tok' })
-  const w = mount(DiyControl, { props: { deviceId }, global: { provide: { [CONTEXT_KEY as symbol]: t.ctx } } })
+  const page = new PageInstance(ROUTES.find((r) => r.path === '/pages/cloud_view/index')!, {}, '')
+  page.show()
+  const w = mount(DiyControl, { props: { deviceId }, global: { provide: { [CONTEXT_KEY as symbol]: t.ctx, [PAGE_KEY as symbol]: page } } })
   // the layout comes over the network
   await vi.waitFor(() => expect(w.emitted('publish')).toBeTruthy())
   await flushPromises()
-  return { ...t, w }
+  return { ...t, w, page }
 }
 
 describe('diyControl', () => {
@@ -61,6 +66,19 @@ describe('diyControl', () => {
     ctx.bus.emit('get-gamepad-state', { gamepad: false })
     await nextTick()
     expect(w.emitted('publish')!.at(-1)).toEqual([1, '{"type":2,"write":1,"motor_pulse":[1600000]}'])
+    w.unmount()
+  })
+
+  it('lets go of every control when the page is hidden', async () => {
+    const { w, ctx, page } = await mountEngine(5)
+    ctx.bus.emit('upCStatus', 1)
+    w.vm.engine.sendTopic('motor_pulse', 0, 2, 1)
+    page.markLoaded()
+    page.hide()
+    expect(w.emitted('publish')!.slice(-2)).toEqual([
+      [1, '{"type":2,"write":1,"motor_pulse":[1300000]}'],
+      [1, '{"type":2,"write":1,"motor_pulse":[1500000]}'],
+    ])
     w.unmount()
   })
 

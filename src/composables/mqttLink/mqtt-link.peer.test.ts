@@ -75,7 +75,10 @@ describe('connecting', () => {
     expect(hello.seq).toBeGreaterThan(sub.seq)
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-42' })
     sess.ctx.bus.emit('mqtt-su-subscribe')
+    // entry 3 is the loudspeaker flag: nothing can be published to it
+    sess.link.publish(3, '{"x":1}')
     const end = await flush(sess)
+    expect(appLog().filter((p) => p.payload === '{"x":1}')).toEqual([])
     expect(commandsSince(0)).toEqual(['{"type":2,"write":1,"relay":[1,1]}'])
     expect(end).toBeGreaterThan(hello.seq)
   })
