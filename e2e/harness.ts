@@ -38,6 +38,9 @@ export async function startHarness(): Promise<Harness> {
     appUrl: app.url,
     browser,
     async phone(o = {}) {
+      // a phone that starts signed in holds a token the stand-in accepts
+      const token = o.storage?.['mcyk-token']
+      if (typeof token === 'string' && token) standin.http.tokens.add(token)
       const context = await browser.newContext({
         viewport: { width: o.width ?? 390, height: o.height ?? 844 },
         hasTouch: true,

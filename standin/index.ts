@@ -1,39 +1,63 @@
-import { standinPorts, type StandinPorts } from '../src/config/settings'
+import { loadSettings, standinPorts, type StandinPorts } from '../src/config/settings'
 import { installEndpoints } from './demo/api'
+import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { startHttpStandin, type HttpStandin } from './http/server'
+import { startBoard, type Board } from './mqtt/board'
+import { startMqttStandin, type MqttStandin } from './mqtt/broker'
+import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { startWsStandin, type WsStandin } from './ws/server'
 
 export interface Standin {
   http: HttpStandin
   /** the control server's four WebSocket endpoints */
   ws: WsStandin
+  mqtt: MqttStandin
+  /** the demo device's board and the server on its event topic */
+  board: Board
+  events: SessionServer
   close(): Promise<void>
 }
+
+/** every server on a free port, for tests in Node */
+export const FREE_PORTS: StandinPorts = { http: 0, general: 0, goods: 0, shoot: 0, admin: 0, mqtt: 0 }
 
 export interface StandinOptions {
   /** fixed ports as the default build expects them; 0 picks free ones */
   ports?: Partial<StandinPorts>
+  /** status reports of the demo board this often (1000 ms; 0 for none) */
+  boardIntervalMs?: number
 }
 
 /** the local stand-in of the operator's servers, with demo data */
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const ports = { ...standinPorts(process.env.VITE_STANDIN_PORT_OFFSET), ...opts.ports }
-  const http = await startHttpStandin({ port: ports.http })
-  // demo answers of every endpoint; the routes installed by hand answer instead
-  installEndpoints(http)
-  installFlags(http)
-  installMusic(http)
-  const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin }).catch(async (err) => {
-    await http.close()
+  const creds = loadSettings(process.env).mqtt
+  const closers: (() => Promise<void>)[] = []
+  const closeAll = () => Promise.all(closers.splice(0).map((c) => c())).then(() => {})
+  try {
+    const http = await startHttpStandin({ port: ports.http })
+    closers.push(() => http.close())
+    // demo answers of every endpoint; the routes installed by hand answer instead
+    installEndpoints(http)
+    installFlags(http)
+    installMusic(http)
+    const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
+    closers.push(() => ws.close())
+    const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
+    closers.push(() => mqtt.close())
+    installDemoDevice(http, mqtt, creds)
+    const [status, command, event] = demoTopics(DEMO_DID) as string[]
+    const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: 10 })
+    const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
+    closers.unshift(async () => {
+      board.stop()
+      events.stop()
+    })
+    return { http, ws, mqtt, board, events, close: closeAll }
+  } catch (err) {
+    await closeAll()
     throw err
-  })
-  return {
-    http,
-    ws,
-    async close() {
-      await Promise.all([http.close(), ws.close()])
-    },
   }
 }

@@ -7,6 +7,7 @@ import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MediaFacility } from './media'
+import type { MqttFacility } from './mqtt'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { SocketFacility } from './socket'
@@ -28,6 +29,7 @@ export interface Platform {
   audio: AudioFacility
   /** picture picker and album */
   media: MediaFacility
+  mqtt: MqttFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

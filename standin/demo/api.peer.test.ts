@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ENDPOINTS } from '../../src/api/endpoints'
-import { STANDIN_PORTS } from '../../src/config/settings'
-import { startStandin, type Standin } from '../index'
+import { FREE_PORTS, startStandin, type Standin } from '../index'
 import { startHttpStandin, type HttpStandin } from '../http/server'
 import { installEndpoints } from './api'
 
@@ -17,8 +16,7 @@ async function call(base: string, method: string, path: string, form = '', token
 describe('the stand-in of npm start', () => {
   let s: Standin
   beforeAll(async () => {
-    const free = Object.fromEntries(Object.keys(STANDIN_PORTS).map((k) => [k, 0]))
-    s = await startStandin({ ports: free })
+    s = await startStandin({ ports: FREE_PORTS })
   })
   afterAll(() => s.close())
 

@@ -2,6 +2,7 @@ import type { ScriptContext, ServiceFactory } from '../../framework/context'
 import type { UiLayer } from '../../framework/ui'
 import type { Platform } from '../../platform'
 import type { AudioPlayer } from '../../platform/audio'
+import { errorText } from '../../utils/error-text'
 import { getMusicList, type MusicListQuery } from './request'
 
 /** a playlist entry; the server's other fields are kept and not read */
@@ -17,11 +18,6 @@ const PLAY_DELAY = 100
 
 const playable = (t: Track | undefined) => Number(t?.num) > 0
 
-function rejectionText(err: unknown): string {
-  if (typeof err === 'string') return err
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
-}
 
 /** single sounds, and a playlist in which every track has a number of plays left */
 export class Music {
@@ -53,7 +49,7 @@ export class Music {
     try {
       answer = await getMusicList(this.deps, query)
     } catch (err) {
-      const title = rejectionText(err)
+      const title = errorText(err)
       if (gen === this.generation && title) this.deps.ui.showToast({ title, icon: 'none' })
       return
     }

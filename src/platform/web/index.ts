@@ -7,6 +7,7 @@ import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
 import { createMedia } from './media'
+import { createMqtt } from './mqtt'
 import { createScreen } from './screen'
 import { createSocket } from './socket'
 import { createStorage } from './storage'
@@ -33,5 +34,6 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     socket: createSocket(recorder),
     audio: createAudio(recorder),
     media: createMedia(recorder),
+    mqtt: createMqtt({ recorder }),
   }
 }
