@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ImStandin } from './platform/standin/im'
 import { startApp, type Started } from './startup'
@@ -63,7 +63,8 @@ describe('script contexts', () => {
 
     s.ctx.store.LOGIN({ token: 't2' })
     await s.runtime.router.navigateTo('/pages/cloud_view/index')
-    await settle()
+    // a real page, not a placeholder: its code loads before its context exists
+    await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 5000 })
     const [, view] = natives(s)
     expect([live?.store.token, view?.store.token]).toEqual(['t1', 't2'])
     expect(live!.bus).not.toBe(view!.bus)

@@ -10,7 +10,9 @@ const standin = await startStandin()
 const app = await serveStatic(dist, APP_PORT)
 console.log(`stand-in application server: ${standin.http.url}/api/`)
 console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)
+console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
+console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
 
 const stop = async () => {
   await Promise.all([standin.close(), app.close()])

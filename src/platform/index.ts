@@ -6,6 +6,7 @@ import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { MqttFacility } from './mqtt'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { SocketFacility } from './socket'
@@ -25,6 +26,7 @@ export interface Platform {
   attribution: AttributionFacility
   socket: SocketFacility
   audio: AudioFacility
+  mqtt: MqttFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

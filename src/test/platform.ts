@@ -12,6 +12,7 @@ import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
+import { createMqtt } from '../platform/web/mqtt'
 import { createScreen } from '../platform/web/screen'
 import { createSocket, type WebSocketCtor } from '../platform/web/socket'
 import { createMemoryKeyValue, createStorage } from '../platform/web/storage'
@@ -69,6 +70,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     attribution: new AttributionStandin(),
     socket: createSocket(recorder, opts.WebSocket),
     audio: new AudioStandin(recorder),
+    // under happy-dom there is no Worker for MQTT.js's timers
+    mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     ...over,
   }
   return { platform, system, kv, recorder, audio: platform.audio as AudioStandin }

@@ -6,6 +6,7 @@ import { PushStandin } from '../standin/push'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
+import { createMqtt } from './mqtt'
 import { createScreen } from './screen'
 import { createSocket } from './socket'
 import { createStorage } from './storage'
@@ -31,5 +32,6 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     attribution: new AttributionStandin(),
     socket: createSocket(recorder),
     audio: createAudio(recorder),
+    mqtt: createMqtt({ recorder }),
   }
 }

@@ -1,0 +1,8 @@
+// The figures `npm run bench` prints, in order. Add a figure: a module that
+// exports a Figure, listed here.
+import type { Figure } from '../lib/figure'
+import { inputToWire } from './input-to-wire'
+import { resendCadence } from './resend-cadence'
+import { statusDecoding } from './status-decoding'
+
+export const FIGURES: Figure[] = [inputToWire, resendCadence, statusDecoding]

@@ -1,0 +1,25 @@
+import { performance } from 'node:perf_hooks'
+import { handleMessage } from '../../src/composables/mqttLink/message-handling'
+import { emptyReadings } from '../../src/composables/mqttLink/status-report'
+import type { Figure } from '../lib/figure'
+import { summarize } from '../lib/stats'
+
+const TOPICS = ['s', 'c', 'e']
+const REPORT = new TextEncoder().encode(
+  JSON.stringify({ type: 3, battery: 3712, rsssi: -61, cat4_rssi: '+CSQ: 23,99', gps_info: '$GPRMC,120000.00,A,2232.1234,N,11403.5678,E,3.2,0.0,010125,,,A*00' }),
+)
+
+export const statusDecoding: Figure = {
+  name: 'status decoding',
+  needs: 'none',
+  async run() {
+    const target = { subArr: TOPICS, mqttMsg: {}, md: emptyReadings() }
+    const batches: number[] = []
+    for (let b = 0; b < 30; b++) {
+      const t0 = performance.now()
+      for (let i = 0; i < 2000; i++) handleMessage(target, 's', REPORT, () => {})
+      batches.push(((performance.now() - t0) * 1000) / 2000)
+    }
+    return [{ name: 'one status report parsed, raised and decoded (batches of 2000)', unit: 'µs', summary: summarize(batches.slice(5)) }]
+  },
+}

@@ -1,0 +1,12 @@
+import type { BenchEnv } from './env'
+import type { Summary } from './stats'
+
+/** one printed line: a summary of samples in a unit, or a single value */
+export interface Result { name: string; unit: string; summary?: Summary; value?: number; note?: string }
+
+export interface Figure {
+  name: string
+  /** what it needs started: the browser page against the loopback broker, or nothing */
+  needs: 'browser' | 'none'
+  run(env: BenchEnv): Promise<Result[]>
+}

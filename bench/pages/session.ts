@@ -1,0 +1,97 @@
+// In Chromium: the device link and the command engine of a driving session
+// against the loopback broker, with timings read at the MQTT client.
+
+import { CommandEngine } from '../../src/components/diyControl/command-engine'
+import { createMqttLink } from '../../src/composables/mqttLink/mqtt-link'
+import { createMqtt } from '../../src/platform/web/mqtt'
+import type { MqttClientHandle } from '../../src/platform/mqtt'
+
+const TOPICS = ['bench/1/status', 'bench/1/command', 'bench/1/event', 0]
+const row = (d: number) => [d, [1600000, 1700000, 1800000, 1900000, 2000000], [1400000, 1300000, 1200000, 1100000, 1000000]]
+const LAYOUT = { modules: [], parameters: { motor_pulse: [row(1500000)], steering_pulse: [row(1500000)] } }
+
+const broker = new URLSearchParams(location.search).get('broker')!
+const mqtt = createMqtt()
+let handle: MqttClientHandle | undefined
+// the link takes its client from the facility; keep it to hear what leaves it
+const facility = { ...mqtt, connect: async (url: string, o: Parameters<typeof mqtt.connect>[1]) => (handle = await mqtt.connect(url, o)) }
+
+const subscribed = new Promise<void>((resolve) => {
+  const link = createMqttLink({
+    mqtt: facility,
+    defaults: { ip: broker, username: '', password: '' },
+    api: {
+      getMqttConfig: async () => ({ data: {} }),
+      distribution: async () => ({ data: { mqtt: { topic: TOPICS, rtc_urls: [{ name: 'a', url: 'webrtc://x' }] }, order: { did: 1 } } }),
+    },
+    emit: (name) => {
+      if (name === 'mqtt-su-subscribe') resolve()
+    },
+    entry: () => ({ role: 'user', did: '0', test: false }),
+    token: () => 'bench',
+    tips: () => {},
+    music: { initList() {} },
+    nextTick: (fn) => queueMicrotask(fn),
+  })
+  void link.start()
+  ;(window as unknown as { link: typeof link }).link = link
+})
+
+function newEngine() {
+  const link = (window as unknown as { link: ReturnType<typeof createMqttLink> }).link
+  const engine = new CommandEngine({
+    deviceId: () => 1,
+    fetchLayout: async () => structuredClone(LAYOUT),
+    publish: (topic, text) => link.publish(topic, text),
+    emit: () => {},
+    ui: { showLoading() {}, hideLoading() {}, toast() {} },
+  })
+  return engine
+}
+
+/** the next command message written to the socket */
+function nextCommand(match: (payload: string) => boolean = () => true): Promise<number> {
+  return new Promise((resolve) => {
+    const off = handle!.on('packetsend', (p) => {
+      if (p.cmd !== 'publish' || p.topic !== TOPICS[1] || !match(String(p.payload))) return
+      off()
+      resolve(performance.now())
+    })
+  })
+}
+
+const bench = {
+  /** ms from a widget request to its change message leaving the client */
+  async inputToWire(n: number): Promise<number[]> {
+    const engine = newEngine()
+    await engine.getDiyControl()
+    engine.upCStatus(1)
+    const out: number[] = []
+    for (let i = 0; i < n; i++) {
+      const sent = nextCommand((p) => p.startsWith('{"type":2,"write":1,'))
+      const t0 = performance.now()
+      engine.sendTopic('steering_pulse', 0, i % 2 ? 1 : 2, i % 5)
+      out.push((await sent) - t0)
+    }
+    engine.dispose()
+    return out
+  },
+  /** ms between the full states of the resend over a run of this many seconds */
+  async resendCadence(seconds: number): Promise<number[]> {
+    const engine = newEngine()
+    await engine.getDiyControl()
+    engine.upCStatus(1)
+    const stamps: number[] = []
+    const off = handle!.on('packetsend', (p) => {
+      if (p.cmd === 'publish' && p.topic === TOPICS[1] && String(p.payload).startsWith('{"type":2,"led"')) stamps.push(performance.now())
+    })
+    engine.sendTopic('motor_pulse', 0, 1, 2)
+    await new Promise((r) => setTimeout(r, seconds * 1000))
+    off()
+    engine.dispose()
+    return stamps.slice(1).map((t, i) => t - stamps[i]!)
+  },
+}
+
+await subscribed
+Object.assign(window, { bench, benchReady: true })

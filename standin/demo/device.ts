@@ -1,0 +1,74 @@
+// The demo device of the stand-in: broker parameters, session set-up and a
+// control layout whose channel parameters drive the demo board.
+
+import type { HttpStandin } from '../http/server'
+import type { MqttStandin } from '../mqtt/broker'
+
+export const DEMO_DID = 1
+
+export const demoTopics = (did: number | string) => [`mcyk/device/${did}/status`, `mcyk/device/${did}/command`, `mcyk/device/${did}/event`, 0]
+
+/** a channel row as the pulse-parameter editor writes it: n gears towards each end */
+export function pulseRow(def: number, up: number, down: number, gears: number): [number, number[], number[]] {
+  const gear = (end: number) => Array.from({ length: gears }, (_, k) => Math.round(def + ((end - def) * (k + 1)) / gears))
+  return [def, gear(up), gear(down)]
+}
+
+export const DEMO_LAYOUT = {
+  modules: [
+    {
+      type: 'circle',
+      style: 'position:fixed;left:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
+      gears: 5,
+      dead: 5,
+      cy: { name: 'motor_pulse', index: 0 },
+    },
+    {
+      type: 'circle',
+      style: 'position:fixed;right:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
+      gears: 5,
+      dead: 5,
+      control: ['slideLeft', 'slideRight'],
+      cx: { name: 'steering_pulse', index: 0 },
+    },
+    {
+      type: 'button',
+      style: 'position:fixed;right:420rpx;bottom:80rpx;',
+      cx: { name: 'steering_pulse', index: 2 },
+      component_properties: { data: 'sensor,water' },
+    },
+  ],
+  parameters: {
+    motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
+    steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
+  },
+  offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
+  rotate: ['steering_pulse', 1],
+  keys: {},
+}
+
+export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
+  http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } }), 'GET')
+  http.route('device/build/distribution', (req) => {
+    // a consumer's entry names no device: the server picks the demo device
+    const did = Number(req.query.did) || DEMO_DID
+    return {
+      status: 200,
+      data: {
+        mqtt: {
+          topic: demoTopics(did),
+          rtc_urls: [
+            { name: '前视', url: `webrtc://127.0.0.1/live/demo-${did}-front` },
+            { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
+          ],
+        },
+        order: { did, id: 9001, tid: 3, name: '演示挖掘机', identifying: 'excavator', cameraRotator: false, device_icon: '', journal: false },
+        trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
+        rtc_bj: '',
+      },
+    }
+  }, 'GET')
+  http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
+  http.route('device/build/timing', () => ({ status: 200, data: { residue_duration: 600, is_did: true } }), 'GET')
+  http.route('device/operate/isover', () => ({ status: 200, data: { is_over: false } }), 'GET')
+}
