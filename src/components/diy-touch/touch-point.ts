@@ -16,3 +16,4 @@ export function framePoint(e: PointerLike, view: { width: number; height: number
   if (frameBox(view).rotated) return { x: y, y: view.width - x }
   return { x, y }
 }
+

@@ -33,6 +33,19 @@ describe('touch area', () => {
     expect(wrapper.emitted('touchCancel')).toBeUndefined()
   })
 
+  it('takes raw moves where the browser sends them, and then skips the frame-aligned repeats', () => {
+    const { wrapper } = mountWidget(diyTouch)
+    const el = wrapper.element
+    const fire = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: 0, clientY: y, bubbles: true }))
+    fire('pointerdown', 100)
+    fire('pointermove', 95)
+    fire('pointerrawupdate', 80)
+    fire('pointermove', 80)
+    fire('pointerrawupdate', 70)
+    fire('pointerup', 70)
+    expect(wrapper.emitted('moveEvent')!.map(([r]: any) => r.point.differY)).toEqual([-5, -20, -30])
+  })
+
   it('follows the first finger only', () => {
     const { wrapper } = mountWidget(diyTouch)
     const a = finger(wrapper.element)
