@@ -18,7 +18,8 @@ export interface PressButtonDeps {
   sound?: Sound
 }
 
-const properties = (m: WidgetModule): Record<string, unknown> => {
+/** the module's `component_properties`, a record or nothing */
+export const properties = (m: WidgetModule): Record<string, unknown> => {
   const p = m.component_properties
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
 }

@@ -2,9 +2,10 @@
 // requests on the module's `cx` (horizontal) and `cy` (vertical); an axis
 // without a direction returns to rest.
 
-import type { Angle } from './stick'
+import { ALL_DIRECTIONS, type Angle } from './stick'
 import { directionRequest, restRequest, restRequests, type WidgetModule, type WidgetRequest } from '../diy-widget/request'
 import { isSlideType, type Ctype } from '../diy-touch/touch-area'
+import { numberOf } from '../diy-widget/module-style'
 
 export function angleRequests(module: WidgetModule, a: Angle): WidgetRequest[] {
   const h = a.ctype.find((c) => c === 'slideLeft' || c === 'slideRight')
@@ -22,8 +23,7 @@ export { restRequests }
 
 /** the joystick's settings from the module record */
 export function stickProps(m: WidgetModule) {
-  const gears = Number(m.gears)
-  const dead = Number(m.dead)
+  const gears = numberOf(m.gears, 5)
   const p = m.component_properties as { noRevert?: unknown } | undefined
   return {
     type: typeof m.control_type === 'string' && m.control_type ? m.control_type : 'roulette',
@@ -33,9 +33,9 @@ export function stickProps(m: WidgetModule) {
       oImage: (m.image_three as string) || '',
       tImage: Array.isArray(m.images) ? (m.images as string[]) : [],
     },
-    maxGrade: m.gears !== undefined && m.gears !== '' && Number.isFinite(gears) ? [gears, gears] : [5, 5],
-    deadZone: m.dead !== undefined && m.dead !== '' && Number.isFinite(dead) ? dead : 5,
-    control: Array.isArray(m.control) ? (m.control as string[]) : ['slideUp', 'slideDown', 'slideLeft', 'slideRight'],
+    maxGrade: [gears, gears],
+    deadZone: numberOf(m.dead, 5),
+    control: Array.isArray(m.control) ? (m.control as string[]) : [...ALL_DIRECTIONS],
     noRevert: Number(p?.noRevert) === 1,
   }
 }
