@@ -7,6 +7,8 @@ import { openApp, startHarness, type Harness } from './harness'
 let h: Harness
 beforeAll(async () => {
   h = await startHarness()
+  // the stand-in accepts only tokens it issued
+  h.standin.http.tokens.add('tok-e2e')
 })
 afterAll(() => h?.close())
 

@@ -1,7 +1,9 @@
 import type { Figure } from '../lib/figure'
 import { summarize } from '../lib/stats'
+import type { Page } from 'playwright-core'
 
 const N = Number(process.env.BENCH_INPUT_SAMPLES ?? 1000)
+const DRAGS = Number(process.env.BENCH_DRAG_SAMPLES ?? 200)
 
 export const inputToWire: Figure = {
   name: 'input to wire',
@@ -12,6 +14,41 @@ export const inputToWire: Figure = {
     await page.evaluate((n) => (window as any).bench.inputToWire(n), 50)
     const samples: number[] = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
     const us = samples.map((ms) => ms * 1000)
-    return [{ name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us) }]
+    const drag = await joystickDrag(page, DRAGS)
+    return [
+      { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us) },
+      { name: 'joystick drag in Chromium: touch move to command message written by the MQTT client', unit: 'µs', summary: summarize(drag.move) },
+      { name: 'joystick release in Chromium: touch end to rest message written by the MQTT client', unit: 'µs', summary: summarize(drag.release) },
+    ]
   },
+}
+
+/** raw touch events through CDP on the real joystick: each drag goes to the rim (top gear) and is released */
+async function joystickDrag(page: Page, n: number): Promise<{ move: number[]; release: number[] }> {
+  const c = await page.evaluate(() => (window as any).bench.joystickReady())
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true })
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points.map((p) => ({ ...p, id: 1 })) })
+  const timed = async (send: () => Promise<unknown>) => {
+    await page.evaluate(() => (window as any).bench.armTouch())
+    await send()
+    return (await page.evaluate(() => (window as any).bench.touchResult())) * 1000
+  }
+  const move: number[] = []
+  const release: number[] = []
+  for (let i = 0; i < n + 10; i++) {
+    await touch('touchStart', [c])
+    // up and down in turn; 60 px is past Chromium's touch slop and the top gear
+    const m = await timed(() => touch('touchMove', [{ x: c.x, y: c.y + (i % 2 ? 60 : -60) }]))
+    const r = await timed(() => touch('touchEnd', []))
+    // the first drags warm the path
+    if (i >= 10) {
+      move.push(m)
+      release.push(r)
+    }
+  }
+  await page.evaluate(() => (window as any).bench.joystickDone())
+  await cdp.detach()
+  return { move, release }
 }

@@ -5,6 +5,7 @@ import { CommandEngine } from '../../src/components/diyControl/command-engine'
 import { createMqttLink } from '../../src/composables/mqttLink/mqtt-link'
 import { createMqtt } from '../../src/platform/web/mqtt'
 import type { MqttClientHandle } from '../../src/platform/mqtt'
+import { lastPointerEvent, mountJoystick } from './joystick'
 
 const TOPICS = ['bench/1/status', 'bench/1/command', 'bench/1/event', 0]
 const row = (d: number) => [d, [1600000, 1700000, 1800000, 1900000, 2000000], [1400000, 1300000, 1200000, 1100000, 1000000]]
@@ -60,7 +61,32 @@ function nextCommand(match: (payload: string) => boolean = () => true): Promise<
   })
 }
 
+let stick: ReturnType<typeof mountJoystick> | undefined
+let stickEngine: CommandEngine | undefined
+let pending: Promise<number> | undefined
+
 const bench = {
+  /** the joystick on the page, its engine on; resolves with the stick's centre */
+  async joystickReady(): Promise<{ x: number; y: number }> {
+    stickEngine = newEngine()
+    await stickEngine.getDiyControl()
+    stickEngine.upCStatus(1)
+    stick = mountJoystick(stickEngine)
+    return { x: stick.x, y: stick.y }
+  },
+  /** from now on: the next motor command, timed from the pointer event that made it */
+  armTouch(): void {
+    const probe = lastPointerEvent()
+    pending = nextCommand((p) => p.includes('"motor_pulse"')).then((t) => {
+      probe.stop()
+      return t - probe.stamp()
+    })
+  },
+  touchResult: (): Promise<number> => pending!,
+  joystickDone(): void {
+    stick?.unmount()
+    stickEngine?.dispose()
+  },
   /** ms from a widget request to its change message leaving the client */
   async inputToWire(n: number): Promise<number[]> {
     const engine = newEngine()

@@ -39,14 +39,15 @@ export function deepCopy<T>(value: T): T {
  */
 export function getMultilevelValue(path: unknown, record: unknown): unknown {
   if (path === null || path === undefined || record === null || record === undefined) return undefined
-  const keys = deepCopy(typeof path === 'string' ? path.split(',') : Array.isArray(path) ? path : [path])
-  let cur: unknown = deepCopy(record)
+  const keys = typeof path === 'string' ? path.split(',') : Array.isArray(path) ? path : [path]
+  let cur: unknown = record
   for (const key of keys) {
     const next = cur === null || cur === undefined ? undefined : (cur as Rec)[String(key)]
     if (next === null || next === undefined) break
     cur = next
   }
-  return cur
+  // a copy of what was reached, so that no caller changes the record it came from
+  return deepCopy(cur)
 }
 
 export function getRandomItem<T>(list: readonly T[]): T {

@@ -1,0 +1,2 @@
+export * from './request'
+export { moduleStyle, numberOf } from './module-style'

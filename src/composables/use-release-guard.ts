@@ -1,0 +1,29 @@
+// A held control must never stay held because the app lost its release: the
+// page losing focus, being hidden (page hook or browser tab) or left, and the
+// control going away all call `release`, which must be harmless when nothing
+// is held. Pointer cancels are the control's own business.
+
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted } from 'vue'
+import { PAGE_KEY } from '../framework/hooks'
+
+export function useReleaseGuard(release: () => void): void {
+  if (!getCurrentInstance()) throw new Error('useReleaseGuard() belongs in a component setup')
+  const page = inject(PAGE_KEY, null)
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') release()
+  }
+  const offs: (() => void)[] = []
+  if (page) offs.push(page.on('onHide', release), page.on('onUnload', release))
+  onMounted(() => {
+    window.addEventListener('blur', release)
+    window.addEventListener('pagehide', release)
+    document.addEventListener('visibilitychange', onVisibility)
+  })
+  onBeforeUnmount(() => {
+    window.removeEventListener('blur', release)
+    window.removeEventListener('pagehide', release)
+    document.removeEventListener('visibilitychange', onVisibility)
+    offs.splice(0).forEach((off) => off())
+    release()
+  })
+}
