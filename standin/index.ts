@@ -2,6 +2,7 @@ import { standinPorts, type StandinPorts } from '../src/config/settings'
 import { installEndpoints } from './demo/api'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
+import { installSignIn } from './demo/sign-in'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startWsStandin, type WsStandin } from './ws/server'
 
@@ -25,6 +26,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   installEndpoints(http)
   installFlags(http)
   installMusic(http)
+  installSignIn(http)
   const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin }).catch(async (err) => {
     await http.close()
     throw err

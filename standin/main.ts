@@ -1,5 +1,6 @@
 // `npm start`: the stand-in of the operator's servers and the built app on loopback.
 import { resolve } from 'node:path'
+import { DEMO_CODE, DEMO_PHONE } from './demo/accounts'
 import { startStandin } from './index'
 import { serveStatic } from './static'
 
@@ -11,6 +12,7 @@ const app = await serveStatic(dist, APP_PORT)
 console.log(`stand-in application server: ${standin.http.url}/api/`)
 console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)
 console.log(`app: ${app.url}`)
+console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
 
 const stop = async () => {
   await Promise.all([standin.close(), app.close()])

@@ -3,6 +3,7 @@ import type { UiLayer } from '../../framework/ui'
 import type { Platform } from '../../platform'
 import type { AudioPlayer } from '../../platform/audio'
 import { getMusicList, type MusicListQuery } from './request'
+import { rejectionText } from '../../utils/rejection-text'
 
 /** a playlist entry; the server's other fields are kept and not read */
 export interface Track { src?: unknown; num?: unknown; [field: string]: unknown }
@@ -16,12 +17,6 @@ export interface MusicDeps {
 const PLAY_DELAY = 100
 
 const playable = (t: Track | undefined) => Number(t?.num) > 0
-
-function rejectionText(err: unknown): string {
-  if (typeof err === 'string') return err
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return msg === undefined || msg === null ? '' : String(msg)
-}
 
 /** single sounds, and a playlist in which every track has a number of plays left */
 export class Music {
