@@ -46,17 +46,22 @@ export interface OpenOptions {
   /** Playwright's clock, paused once the app runs */
   clock?: boolean
   wechatInstalled?: boolean
+  /** false when the launch's flags request is meant to fail */
+  flagsCached?: boolean
 }
 
-/** the app at home with its flags, then `url` opened as the only page */
+/** the app at home with its flags, then `url` opened as the only page; the page may move on at once */
 export async function openPage(h: Harness, url: string, o: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await h.phone({ system: o.system, storage: o.storage })
   if (o.clock) await page.clock.install()
   await openApp(page, h.appUrl)
   await shown(page, HOME)
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).not.toBeNull()
+  // the page starts from the flags that the launch cached
+  if (o.flagsCached !== false) await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).not.toBeNull()
   await expect.poll(() => h.standin.http.log.some((r) => r.apiPath === 'center/pmessage')).toBe(true)
   if (o.clock) await page.clock.pauseAt(Date.now() + 60_000)
+  // what the launch asked is no part of the test
+  h.standin.http.clearLog()
   await page.evaluate(
     ([u, scripts, channel, installed]) => {
       const s = (window as unknown as W).__standin
@@ -67,9 +72,6 @@ export async function openPage(h: Harness, url: string, o: OpenOptions = {}): Pr
     },
     [url, o.scripts ?? [], o.channel ?? null, o.wechatInstalled ?? true] as const,
   )
-  await shown(page, url.split('?')[0]!)
-  // what the launch asked is no part of the test
-  h.standin.http.clearLog()
   return { page, context }
 }
 
