@@ -1,20 +1,16 @@
 // As a new user tries it in `npm start`: nothing scripted, the stand-in's
 // sheets answered by hand, the demo number and code from its console line.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
-import { openApp, startHarness, type Harness } from './harness'
-import { frame, HOME, LOGIN, shown, stack } from './sign-in-page'
+import { openApp } from './harness'
+import { frame, HOME, LOGIN, shown, stack, withHarness } from './sign-in-page'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
+const s = withHarness()
 
 describe('a new user in Chromium', () => {
   it('closes the one-tap view, signs in by SMS code with the demo code and lands on the home tab signed in', async () => {
-    const { page, context } = await h.phone()
-    await openApp(page, h.appUrl, LOGIN)
+    const { page, context } = await s.h.phone()
+    await openApp(page, s.h.appUrl, LOGIN)
     await page.getByRole('button', { name: '可用', exact: true }).tap()
     const view = page.locator('.standin-one-tap')
     await view.getByText('本机号码一键登录').waitFor()
@@ -34,7 +30,7 @@ describe('a new user in Chromium', () => {
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('mcyk-token'))) ?? '""') as string
     expect(token).not.toBe('')
     // the stand-in takes the token where a call needs a signed-in user
-    const center = await fetch(`${h.standin.http.url}/api/center`, { headers: { 'Mo-Chuan-Yun-Kong': `Bearer ${token}` } }).then((r) => r.json())
+    const center = await fetch(`${s.h.standin.http.url}/api/center`, { headers: { 'Mo-Chuan-Yun-Kong': `Bearer ${token}` } }).then((r) => r.json())
     expect(center.status).toBe(200)
     await context.close()
   })

@@ -1,25 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_CODE } from '../standin/demo/accounts'
-import { startHarness, type Harness } from './harness'
-import { apiSignIn, frame, HOME, LOGIN, logOf, NO_ONE_TAP, openPage, shown, stack, toastText, token, UPPHONE } from './sign-in-page'
+import { apiSignIn, frame, HOME, LOGIN, logOf, NO_ONE_TAP, openPage, shown, stack, toastText, token, UPPHONE, withHarness } from './sign-in-page'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 const title = (page: Parameters<typeof frame>[0]) => frame(page, UPPHONE).locator('.nav-bar__title').textContent()
 const step = (page: Parameters<typeof frame>[0]) => frame(page, UPPHONE).locator('.upphone').getAttribute('data-step')
 
 describe('changing the phone number in Chromium', () => {
   it('goes 1 → 2 → 3, then signs out, says "绑定成功" and 2000 ms later leaves the sign-in page as the only page', async () => {
-    const t = await apiSignIn(h, '13700000001', DEMO_CODE)
-    const { page, context } = await openPage(h, UPPHONE, { storage: { 'mcyk-token': t }, clock: true, scripts: [NO_ONE_TAP] })
+    const t = await apiSignIn(s.h, '13700000001', DEMO_CODE)
+    const { page, context } = await openPage(s.h, UPPHONE, { storage: { 'mcyk-token': t }, clock: true, scripts: [NO_ONE_TAP] })
     const f = frame(page, UPPHONE)
     await expect.poll(() => f.locator('.upphone__text').textContent()).toBe('更换手机号之前请完成身份验证 请确认你的手机13700000001能接收短信')
     expect(await title(page)).toBe('更换手机号码')
@@ -27,7 +18,7 @@ describe('changing the phone number in Chromium', () => {
     await f.locator('[data-test="send-current"]').tap()
     await expect.poll(() => step(page)).toBe('2')
     expect(await title(page)).toBe('安全验证')
-    expect(logOf(h, 'smsLoginVerify')[0]).toMatchObject({ method: 'GET', token: t })
+    expect(logOf(s.h, 'smsLoginVerify')[0]).toMatchObject({ method: 'GET', token: t })
     expect(await f.locator('.upphone__text').textContent()).toBe('验证码已发送至手机13700000001')
     expect(await f.locator('[data-test="code"]').textContent()).toBe('60S后重新获取')
 
@@ -44,7 +35,7 @@ describe('changing the phone number in Chromium', () => {
     await f.locator('[data-test="is-captcha"]').fill(DEMO_CODE)
     await f.locator('[data-test="next"]').tap()
     await expect.poll(() => step(page)).toBe('3')
-    expect(logOf(h, 'captchaLoginVerify').at(-1)!.body).toEqual({ phone: '', is_captcha: DEMO_CODE, captcha: '' })
+    expect(logOf(s.h, 'captchaLoginVerify').at(-1)!.body).toEqual({ phone: '', is_captcha: DEMO_CODE, captcha: '' })
     // the passed check stopped the countdown
     expect(await f.locator('[data-test="code"]').textContent()).toBe('获取验证码')
     expect(await f.locator('[data-test="to-login"]').count()).toBe(0)
@@ -52,11 +43,11 @@ describe('changing the phone number in Chromium', () => {
     await f.locator('[data-test="phone"]').fill('13700000002')
     await f.locator('[data-test="code"]').tap()
     await expect.poll(() => f.locator('[data-test="code"]').textContent()).toBe('60S后重新获取')
-    expect(logOf(h, 'login/smsVerify')[0]!.body).toEqual({ phone: '13700000002', is_captcha: DEMO_CODE, captcha: '' })
+    expect(logOf(s.h, 'login/smsVerify')[0]!.body).toEqual({ phone: '13700000002', is_captcha: DEMO_CODE, captcha: '' })
     await f.locator('[data-test="captcha"]').fill(DEMO_CODE)
     await f.locator('[data-test="save"]').tap()
     await expect.poll(() => toastText(page)).toBe('绑定成功')
-    expect(logOf(h, 'settings/phone')[0]!.body).toEqual({ phone: '13700000002', is_captcha: DEMO_CODE, captcha: DEMO_CODE })
+    expect(logOf(s.h, 'settings/phone')[0]!.body).toEqual({ phone: '13700000002', is_captcha: DEMO_CODE, captcha: DEMO_CODE })
     expect(await token(page)).toBe('')
     expect(await page.evaluate(() => localStorage.getItem('mcyk-token'))).toBe('""')
 
@@ -69,10 +60,10 @@ describe('changing the phone number in Chromium', () => {
   })
 
   it('without the settings record shows no number and no message', async () => {
-    const t = await apiSignIn(h, '13700000003', DEMO_CODE)
-    h.standin.http.script('settings', { status: 500, msg: '读取失败' })
-    const { page, context } = await openPage(h, UPPHONE, { storage: { 'mcyk-token': t } })
-    await expect.poll(() => logOf(h, 'settings').length).toBe(1)
+    const t = await apiSignIn(s.h, '13700000003', DEMO_CODE)
+    s.h.standin.http.script('settings', { status: 500, msg: '读取失败' })
+    const { page, context } = await openPage(s.h, UPPHONE, { storage: { 'mcyk-token': t } })
+    await expect.poll(() => logOf(s.h, 'settings').length).toBe(1)
     expect(await frame(page, UPPHONE).locator('.upphone__text').textContent()).toBe('更换手机号之前请完成身份验证 请确认你的手机能接收短信')
     expect(await page.locator('.toast-layer').count()).toBe(0)
     await context.close()
@@ -81,22 +72,22 @@ describe('changing the phone number in Chromium', () => {
 
 describe('binding a phone number in Chromium', () => {
   it('starts at step 3 titled "绑定手机号", keeps the token and goes home', async () => {
-    const wx = await fetch(`${h.standin.http.url}/api/login/weixin`, {
+    const wx = await fetch(`${s.h.standin.http.url}/api/login/weixin`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'code=wx-binding-test',
     }).then((r) => r.json())
     expect(wx.data.status).toBe(0)
-    const { page, context } = await openPage(h, `${UPPHONE}?isBind=1`, { storage: { 'mcyk-token': wx.data.token } })
+    const { page, context } = await openPage(s.h, `${UPPHONE}?isBind=1`, { storage: { 'mcyk-token': wx.data.token } })
     const f = frame(page, UPPHONE)
     await expect.poll(() => title(page)).toBe('绑定手机号')
     expect(await step(page)).toBe('3')
-    expect(logOf(h, 'settings')).toHaveLength(0)
+    expect(logOf(s.h, 'settings')).toHaveLength(0)
     await f.locator('[data-test="to-login"]').waitFor()
 
     await f.locator('[data-test="phone"]').fill('13700000004')
     await f.locator('[data-test="code"]').tap()
-    await expect.poll(() => logOf(h, 'login/smsVerify').length).toBe(1)
+    await expect.poll(() => logOf(s.h, 'login/smsVerify').length).toBe(1)
     await f.locator('[data-test="captcha"]').fill(DEMO_CODE)
     await f.locator('[data-test="save"]').tap()
     await shown(page, HOME)
@@ -106,18 +97,18 @@ describe('binding a phone number in Chromium', () => {
   })
 
   it('a refused binding shows the refusal and keeps the fields; "手机号登录" opens the sign-in page over it', async () => {
-    const { page, context } = await openPage(h, `${UPPHONE}?isBind=1`, { scripts: [NO_ONE_TAP] })
+    const { page, context } = await openPage(s.h, `${UPPHONE}?isBind=1`, { scripts: [NO_ONE_TAP] })
     const f = frame(page, UPPHONE)
-    h.standin.http.script('settings/phone', { status: 400, msg: '验证码已过期' })
+    s.h.standin.http.script('settings/phone', { status: 400, msg: '验证码已过期' })
     await f.locator('[data-test="phone"]').fill('13700000005')
     await f.locator('[data-test="save"]').tap()
     // signed out: the request client sends the user to the sign-in page instead
     await shown(page, LOGIN)
-    expect(logOf(h, 'settings/phone')).toHaveLength(0)
+    expect(logOf(s.h, 'settings/phone')).toHaveLength(0)
     await context.close()
 
-    const t = await apiSignIn(h, '13700000006', DEMO_CODE)
-    const second = await openPage(h, `${UPPHONE}?isBind=1`, { storage: { 'mcyk-token': t }, scripts: [NO_ONE_TAP] })
+    const t = await apiSignIn(s.h, '13700000006', DEMO_CODE)
+    const second = await openPage(s.h, `${UPPHONE}?isBind=1`, { storage: { 'mcyk-token': t }, scripts: [NO_ONE_TAP] })
     const g = frame(second.page, UPPHONE)
     await g.locator('[data-test="phone"]').fill('13700000007')
     await g.locator('[data-test="save"]').tap()

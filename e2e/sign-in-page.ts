@@ -1,8 +1,7 @@
 // Shared steps of the sign-in, phone binding and agreement browser tests.
 import type { BrowserContext, Page } from 'playwright-core'
-import { expect } from 'vitest'
-import type { Harness } from './harness'
-import { openApp } from './harness'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { openApp, startHarness, type Harness } from './harness'
 
 export const LOGIN = '/pages/users/login/index'
 export const HOME = '/pages/index/index'
@@ -27,6 +26,20 @@ export type W = {
     ctx: { store: { token: string } }
     calls(f: string, n?: string): { name: string; args: unknown[] }[]
   }
+}
+
+/** one harness for the file; no scripted answer or log outlives a test */
+export function withHarness(): { readonly h: Harness } {
+  const s = {} as { h: Harness }
+  beforeAll(async () => {
+    s.h = await startHarness()
+  })
+  afterAll(() => s.h?.close())
+  afterEach(() => {
+    s.h.standin.http.unscript()
+    s.h.standin.http.clearLog()
+  })
+  return s
 }
 
 export const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)

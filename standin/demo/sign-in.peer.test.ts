@@ -63,6 +63,12 @@ describe('the stand-in sign-in', () => {
     expect(await call('GET', 'settings', '', phoneToken)).toMatchObject({ data: { phone: '13600000002' } })
   })
 
+  it('serves the terms pages that the one-tap view links to', async () => {
+    const page = await fetch(`${http.url}/h5/agreement?type=2`)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    expect(await page.text()).toContain('演示隐私协议')
+  })
+
   it('changing a number needs the code of the current number checked first, and a number no other account has', async () => {
     const token = await phoneSignIn('13600000003')
     await phoneSignIn('13600000004')

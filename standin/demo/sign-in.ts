@@ -5,6 +5,7 @@ import { checkPhone } from '../../src/utils/utils'
 import type { HttpStandin } from '../http/server'
 import type { Answer, StandinRequest } from '../http/types'
 import { createAccounts, DEMO_PHONE, type Account } from './accounts'
+import { AGREEMENTS } from './api/public'
 import { userReplies } from './api/user'
 import { param } from './api/types'
 
@@ -87,6 +88,16 @@ export function installSignIn(http: HttpStandin) {
     a.verified = false
     return ok({}, '绑定成功')
   }, 'POST')
+
+  // the operator's own pages of the terms that the one-tap view links to
+  http.fallback((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://standin')
+    if (req.method !== 'GET' || url.pathname !== '/h5/agreement') return false
+    const html = AGREEMENTS[url.searchParams.get('type') === '2' ? 'login/privacyStatement' : 'login/userAgreement']
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">${html}`)
+    return true
+  })
 
   return accounts
 }

@@ -29,6 +29,15 @@ export function oneTapView(urls: Settings['agreementUrls']): OneTapView {
 
 const codeOf = (err: unknown) => String((err as { code?: unknown } | null)?.code ?? '')
 
+/** the failure's full details; a record that cannot be written out as itself */
+function details(err: unknown): string {
+  try {
+    return JSON.stringify(err) ?? String(err)
+  } catch {
+    return String(err)
+  }
+}
+
 export interface OneTapDeps {
   auth: AuthFacility
   view: OneTapView
@@ -53,7 +62,7 @@ export async function runOneTap(d: OneTapDeps): Promise<void> {
     result = await auth.oneTapLogin(d.view)
   } catch (err) {
     if (QUIET_CODES.has(codeOf(err))) auth.closeOneTap()
-    else d.toast(JSON.stringify(err))
+    else d.toast(details(err))
     return
   }
   ui.showLoading({ title: '正在登录' })
