@@ -8,18 +8,23 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
+// pages that title themselves when they load without a query
+const OWN_TITLE: Record<string, string> = { '/pages/users/agreement/index': '协议' }
+
 type W = { __standin: { router: { reLaunch(u: string): Promise<void>; top: { fullPath: string; options: Record<string, string> } } } }
 
 describe('the app in Chromium', () => {
   it('opens every one of the routes, each showing its page or placeholder and the platform title', async () => {
-    const { page, context } = await h.phone()
+    // signed in, so that pages asking for the user stay where they are
+    h.standin.http.tokens.add('route-tour')
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'route-tour' } })
     await openApp(page, h.appUrl)
     for (const r of ROUTES) {
       await page.evaluate((u) => (window as unknown as W).__standin.router.reLaunch(u), r.path)
       const frame = page.locator(`section.page-frame[data-route="${r.path}"]`)
       await frame.waitFor({ state: 'visible' })
       await frame.locator(':scope > .page-frame__body > *').last().waitFor({ state: 'attached' })
-      if (!r.style.customNav) expect(await frame.locator('.nav-bar__title').textContent()).toBe(r.style.title)
+      if (!r.style.customNav) await expect.poll(() => frame.locator('.nav-bar__title').textContent()).toBe(OWN_TITLE[r.path] ?? r.style.title)
       else expect(await frame.locator('.nav-bar').count()).toBe(0)
       expect(await page.evaluate(() => location.hash)).toBe(`#${r.path}`)
     }
@@ -31,7 +36,8 @@ describe('the app in Chromium', () => {
     await openApp(page, h.appUrl, '/pages/users/upphone/index?isBind=1')
     const top = await page.evaluate(() => (window as unknown as W).__standin.router.top.options)
     expect(top).toEqual({ isBind: '1' })
-    await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('更换手机号码')
+    // the binding mode titles the page itself
+    await expect.poll(() => page.locator('.nav-bar__title').textContent()).toBe('绑定手机号')
     await context.close()
   })
 

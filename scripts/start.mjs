@@ -1,9 +1,10 @@
 // `npm start`: build the app, then serve it with the stand-in of the operator's servers.
-import { spawnSync, spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
-const server = spawn('npx', ['tsx', 'standin/main.ts', 'dist'], { stdio: 'inherit' })
+// node itself with the TypeScript loader, so that a signal to us reaches the servers
+const server = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts', 'dist'], { stdio: 'inherit' })
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

@@ -1,5 +1,6 @@
 // `npm start`: the stand-in of the operator's servers and the built app on loopback.
 import { resolve } from 'node:path'
+import { DEMO_CODE, DEMO_PHONE } from './demo/accounts'
 import { startStandin } from './index'
 import { serveStatic } from './static'
 
@@ -13,6 +14,7 @@ console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, s
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
+console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
 
 const stop = async () => {
   await Promise.all([standin.close(), app.close()])

@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ENDPOINTS } from '../../src/api/endpoints'
 import { FREE_PORTS, startStandin, type Standin } from '../index'
 import { startHttpStandin, type HttpStandin } from '../http/server'
+import { DEMO_CODE, DEMO_PHONE } from './accounts'
 import { installEndpoints } from './api'
+
+const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone'])
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
@@ -21,10 +24,12 @@ describe('the stand-in of npm start', () => {
   afterAll(() => s.close())
 
   it('answers every endpoint with a demo envelope once signed in by its demo sign-in', async () => {
-    const signIn = await call(s.http.url, 'POST', 'login/mobile', 'phone=13800000000&captcha=1234')
+    await call(s.http.url, 'POST', 'login/smsVerify', `phone=${DEMO_PHONE}`)
+    const signIn = await call(s.http.url, 'POST', 'login/mobile', `phone=${DEMO_PHONE}&captcha=${DEMO_CODE}`)
     const token = signIn.body.data.token
     expect(token).toBeTruthy()
-    for (const ep of ENDPOINTS) {
+    // the sign-in and phone endpoints check what they are sent (sign-in.peer.test.ts)
+    for (const ep of ENDPOINTS.filter((e) => !CHECKED.has(e.path))) {
       const path = ep.path + (ep.append ? '7' : '')
       const r = await call(s.http.url, ep.verb.toUpperCase(), path, '', token)
       expect(r, `${ep.verb} ${path}`).toMatchObject({ http: 200, body: { status: 200 } })
@@ -33,7 +38,7 @@ describe('the stand-in of npm start', () => {
   })
 
   it('pay replies follow the pay type', async () => {
-    const { data } = (await call(s.http.url, 'POST', 'login/weixin', 'code=c')).body
+    const { data } = (await call(s.http.url, 'POST', 'login/uniLogin', 'openid=o&access_token=a')).body
     const pay = async (form: string) => (await call(s.http.url, 'POST', 'device/operate/pay', form, data.token)).body.data
     expect(await pay('pay_type=3')).toEqual({ status: 'SUCCESS', result: {} })
     expect((await pay('pay_type=1')).result.jsConfig).toBeTruthy()

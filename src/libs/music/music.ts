@@ -18,7 +18,6 @@ const PLAY_DELAY = 100
 
 const playable = (t: Track | undefined) => Number(t?.num) > 0
 
-
 /** single sounds, and a playlist in which every track has a number of plays left */
 export class Music {
   musicList: Track[] = []

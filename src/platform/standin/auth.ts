@@ -1,5 +1,6 @@
 import type { AttributionFacility, AuthFacility, AuthFailure, OneTapResult, OneTapView } from '../auth'
 import type { CallRecorder } from './recorder'
+import { renderOneTapView } from './one-tap-view'
 import { showStandinSheet } from './sheet'
 
 type Outcome<T> = { ok: T } | { fail: AuthFailure }
@@ -14,6 +15,8 @@ const fail = (code: number | string, errMsg: string): AuthFailure => ({ code, er
 export class AuthStandin implements AuthFacility {
   private queue: Record<Step, Outcome<unknown>[]> = { preLogin: [], oneTap: [], wechat: [], apple: [] }
   wechatInstalled = true
+  /** the one-tap view: its element, false when shown without a screen, null when closed */
+  private oneTapView: HTMLElement | false | null = null
 
   constructor(private recorder: CallRecorder) {}
 
@@ -41,24 +44,48 @@ export class AuthStandin implements AuthFacility {
     )
   }
 
+  /** test control: whether the one-tap view is showing */
+  get oneTapOpen(): boolean {
+    return this.oneTapView !== null
+  }
+
+  /** the view stays until closeOneTap, also after it answered */
   oneTapLogin(view: OneTapView): Promise<OneTapResult> {
     this.recorder.record('auth', 'oneTapLogin', view)
-    return this.answer('oneTap', () =>
-      showStandinSheet<Outcome<OneTapResult>>({
-        title: view.authButton.title,
-        lines: [`${view.privacyTerms.prefix}${view.privacyTerms.privacyItems.map((t) => `《${t.title}》`).join('')}${view.privacyTerms.suffix}`],
-        choices: [
-          { label: view.authButton.title, value: { ok: { openid: 'standin-openid', access_token: 'standin-access-token' } }, primary: true },
-          { label: '关闭', value: { fail: fail(30002, 'user cancelled') } },
-          { label: '其他失败（30008）', value: { fail: fail(30008, 'login:fail') } },
-        ],
-      }),
-    )
+    this.removeOneTap()
+    return new Promise<OneTapResult>((resolve, reject) => {
+      let pending = true
+      const settle = (o: Outcome<OneTapResult>) => {
+        if (!pending) return
+        pending = false
+        if ('fail' in o) reject(o.fail)
+        else resolve(o.ok)
+      }
+      const doc = globalThis.document
+      const shown = doc?.body
+        ? renderOneTapView(view, {
+            authorise: () => settle({ ok: { openid: 'standin-openid', access_token: 'standin-access-token' } }),
+            fail: () => settle({ fail: fail(30008, 'login:fail') }),
+            // while it waits the app hears the close and closes it; after that the person dismisses it
+            close: () => (pending ? settle({ fail: fail(30002, 'user cancelled') }) : this.removeOneTap()),
+          }, doc)
+        : undefined
+      this.oneTapView = shown ?? false
+      if (shown) doc!.body.appendChild(shown)
+      const scripted = this.queue.oneTap.shift() as Outcome<OneTapResult> | undefined
+      if (scripted) settle(scripted)
+      else if (!shown) settle({ fail: fail(30002, 'user cancelled') })
+    })
   }
 
   closeOneTap(): void {
     this.recorder.record('auth', 'closeOneTap')
-    globalThis.document?.querySelectorAll('.standin-sheet').forEach((n) => n.remove())
+    this.removeOneTap()
+  }
+
+  private removeOneTap(): void {
+    if (this.oneTapView) this.oneTapView.remove()
+    this.oneTapView = null
   }
 
   wechatCode(): Promise<{ code: string }> {

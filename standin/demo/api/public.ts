@@ -4,7 +4,8 @@ import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import type { Replies } from './types'
 
-const AGREEMENTS: Record<string, string> = {
+/** the agreements as the server keeps them, by path */
+export const AGREEMENTS: Record<string, string> = {
   'login/userAgreement': '<h3>用户协议</h3><p>演示用户协议。</p>',
   'login/privacyStatement': '<h3>隐私协议</h3><p>演示隐私协议。</p>',
   'login/subscriptionAgreement': '<h3>租赁协议</h3><p>演示租赁协议。</p>',

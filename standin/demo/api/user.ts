@@ -1,23 +1,10 @@
 import type { userEndpoints } from '../../../src/api/endpoints'
-import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 
-let signIns = 0
-
-/** a fresh token the stand-in accepts from now on */
-function signIn(_req: StandinRequest, http: HttpStandin) {
-  const token = `demo-token-${++signIns}`
-  http.tokens.add(token)
-  return { token, status: 1 }
-}
-
 export const userReplies: Replies<typeof userEndpoints> = {
-  login: (req: StandinRequest, http: HttpStandin) => ({ token: signIn(req, http).token }),
-  weixin: signIn,
-  apple: signIn,
-  uniLogin: signIn,
+  // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
   registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
   settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
   account: { info: '<p>注销后账号数据将无法恢复。</p>' },
