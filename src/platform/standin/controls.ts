@@ -11,6 +11,10 @@ export function installControls(win: Window, platform: Platform, started: Starte
     attribution: platform.attribution,
     /** players alive (web) or made (stand-in), each with test controls */
     audio: platform.audio,
+    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen` */
+    share: platform.share,
+    /** map views made, each with its `markers` and `cluster` */
+    map: platform.map,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     router: started.runtime.router,
     runtime: started.runtime,

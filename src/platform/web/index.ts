@@ -2,7 +2,9 @@ import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
+import { MapStandin } from '../standin/map'
 import { PushStandin } from '../standin/push'
+import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
@@ -35,5 +37,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
+    share: new ShareStandin(recorder),
+    map: new MapStandin(recorder),
   }
 }
