@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
 import { demoTopics } from '../../../standin/demo/device'
 import type { SpiedPacket } from '../../../standin/mqtt/spy'
+import { diyControl as DiyControl } from '../../components/diyControl'
 import { isApp, openDrivingPage, type DrivingPage } from '../../test/driving-page'
 
 const P = 1500000
@@ -118,9 +119,16 @@ async function enter(timing: Record<string, unknown>) {
 describe('entering', () => {
   it('with is_did true and 90 s the countdown starts at 90 and the controls come on', async () => {
     await open()
+    const engine = () => d!.wrapper.findComponent(DiyControl).vm.engine
+    const from = await flush()
+    // the controls are off until the session is entered
+    engine().sendTopic('motor_pulse', 0, 1, 0)
     await enter({ is_did: true, residue_duration: 90 })
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:01:30'))
     expect(d!.events).toContainEqual(['upCStatus', 1])
+    engine().sendTopic('motor_pulse', 0, 1, 0)
+    const moved = await spy().next((p) => isApp(p) && p.topic === COMMAND, { since: from })
+    expect(moved.payload).toBe('{"type":2,"write":1,"motor_pulse":[1600000,1500000]}')
     expect(standin.http.log.find((r) => r.apiPath === 'device/build/timing')!.query).toEqual({ did: '0', t: 'user' })
     await d!.advance(1000)
     expect(text('[data-test=countdown]')).toBe('00:01:29')

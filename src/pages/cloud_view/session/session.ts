@@ -10,8 +10,9 @@ import { timerGroup, type Clock } from '../../../utils/clock'
 import { errorText } from '../../../utils/error-text'
 import { controlGrade } from '../session-entry'
 import { exitAddress, isSet, switchAddress } from './exit-route'
-import { readServerMessage, serverDialogOptions, serverState, type OverlayActions } from './server-dialog'
-import { dispatchSessionEvent, eventText, type SessionEvent, type SessionEventHandlers } from './session-events'
+import { overlayEventHandlers } from './overlay-events'
+import type { OverlayActions } from './server-dialog'
+import { dispatchSessionEvent } from './session-events'
 import { createSessionState, RED, WHITE } from './session-state'
 
 type Envelope = { data?: any }
@@ -68,7 +69,6 @@ export function createSession(deps: SessionDeps) {
   const timers = timerGroup(deps.clock)
   let tornDown = false
   let asking = false
-  let violated = false
 
   /** each step on its own: a failing one must not keep the later ones, the neutral state above all, from running */
   const step = (name: string, fn: () => void) => {
@@ -111,7 +111,6 @@ export function createSession(deps: SessionDeps) {
     try {
       over = isSet((await deps.api.isover({ did, t: role })).data?.is_over)
     } catch {
-      asking = false
       deps.ui.hideLoading()
       deps.tips('退出失败，请重试！')
       return
@@ -251,34 +250,7 @@ export function createSession(deps: SessionDeps) {
     distriTiming: () => void distriTiming(), onShot, onGps, onParamSet,
   }
 
-  function onViolation(): void {
-    if (violated || tornDown) return
-    violated = true
-    deps.emit('upCStatus', 0)
-    deps.stopPlay()
-    link.unSubscribe()
-    c.violation()?.open()
-  }
-
-  function onServerMessage(e: SessionEvent): void {
-    const { sysdata, sysmsg } = readServerMessage(e.data)
-    if (sysdata) Object.assign(state, serverState(sysdata))
-    if (sysmsg) c.tip()?.open(serverDialogOptions(sysmsg, actions))
-  }
-
-  const handlers: SessionEventHandlers = {
-    1004: (e) => {
-      const msg = eventText(e.msg)
-      if (msg) deps.tips(msg)
-    },
-    1006: onViolation,
-    1400: (e) => c.giftNotices()?.pushGift(e.data),
-    99999: onServerMessage,
-    499999: (e) => {
-      const src = (e.data as { src?: unknown } | null)?.src
-      if (typeof src === 'string' && src) deps.sounds.own.play({ src })
-    },
-  }
+  const handlers = overlayEventHandlers({ deps, children: c, state, actions, over: () => tornDown })
 
   /** "mqtt-message": the session events of the event topic */
   function onMessage(heard: unknown): void {
