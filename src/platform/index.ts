@@ -8,6 +8,7 @@ import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
+import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { SocketFacility } from './socket'
@@ -30,6 +31,8 @@ export interface Platform {
   /** picture picker and album */
   media: MediaFacility
   mqtt: MqttFacility
+  /** the native real-time video player */
+  player: PlayerFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

@@ -9,6 +9,7 @@ import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
 import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
 import { MediaStandin } from '../platform/standin/media'
+import { PlayerStandin } from '../platform/standin/player'
 import { PushStandin } from '../platform/standin/push'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
@@ -74,9 +75,10 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     media: new MediaStandin(recorder),
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
+    player: new PlayerStandin(recorder),
     ...over,
   }
-  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin }
+  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
 }
 
 export interface TestApp {

@@ -2,6 +2,7 @@ import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
+import { PlayerStandin } from '../standin/player'
 import { PushStandin } from '../standin/push'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
@@ -35,5 +36,6 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
+    player: new PlayerStandin(recorder),
   }
 }
