@@ -29,18 +29,22 @@ describe('the driving page', () => {
     await spy.next((p) => app(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: connect.seq })
 
     const calls = (f: string) => page.evaluate((x) => (window as unknown as W).__standin.calls(x).map((c) => [c.name, ...c.args]), f)
+    const played = () => page.evaluate(() => (window as unknown as W).__standin.calls('player', 'playUrl').map((c) => c.args))
     expect(await calls('screen')).toEqual(expect.arrayContaining([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]]))
-    await expect.poll(() => calls('player')).toContainEqual(['playUrl', 'webrtc://127.0.0.1/live/demo-8-front'])
+    await expect.poll(played).toContainEqual(['webrtc://127.0.0.1/live/demo-8-front', { httpPost: false, HARDWARE: false }])
 
     await h.standin.mqtt.publish('mcyk/device/8/status', { type: 3, battery: 4095, rsssi: -70, gps_info: '' })
     await page.getByText('23.30V').waitFor()
     await page.getByText('演示挖掘机').waitFor()
 
+    // the stand-in's picture flows: the enter popup is offered
     await page.getByText('立即进入').click()
     await expect.poll(() => h.standin.http.log.some((r) => r.apiPath === 'device/build/timing' && r.query.did === '8')).toBe(true)
 
     const before = spy.lastSeq
-    await page.locator('.view-element__back').click()
+    await page.locator('.top-bar__back').click()
+    await page.getByText('退出提示').waitFor()
+    await page.locator('.tip-popup__confirm').click()
     await spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: before })
     const tail = spy.log.filter((p) => app(p) && p.seq > before)
     expect(tail.map((p) => p.cmd)).toEqual(['PUBLISH', 'PUBLISH', 'UNSUBSCRIBE', 'DISCONNECT'])

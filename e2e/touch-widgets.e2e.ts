@@ -26,7 +26,7 @@ async function drive(viewport: { width: number; height: number }) {
   await openApp(page, h.appUrl, '/pages/cloud_view/index')
   await h.standin.mqtt.spy.next(command('{"type":2,"write":1,"relay":[1,1]}'), { since: from })
   await page.getByText('立即进入').click()
-  await page.getByText('立即进入').waitFor({ state: 'detached' })
+  await page.getByText('立即进入').waitFor({ state: 'hidden' })
   const box = (await page.locator('.roulette-control__touch').first().boundingBox())!
   const cdp = await context.newCDPSession(page)
   return { page, context, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 }

@@ -63,7 +63,7 @@ describe('script contexts', () => {
 
     s.ctx.store.LOGIN({ token: 't2' })
     await s.runtime.router.navigateTo('/pages/cloud_view/index')
-    // a real page, not a placeholder: its code loads before its context exists
+    // a real page, not a placeholder: its code (a large graph, transformed on first use) loads before its context exists
     await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 5000 })
     const [, view] = natives(s)
     expect([live?.store.token, view?.store.token]).toEqual(['t1', 't2'])

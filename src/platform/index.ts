@@ -9,6 +9,7 @@ import type { ImFacility } from './im'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
+import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
@@ -32,6 +33,8 @@ export interface Platform {
   /** picture picker and album */
   media: MediaFacility
   mqtt: MqttFacility
+  /** the native real-time video player */
+  player: PlayerFacility
   /** the share sheet */
   share: ShareFacility
   /** the map view with marker clustering */

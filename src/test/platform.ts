@@ -10,6 +10,7 @@ import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
 import { MapStandin } from '../platform/standin/map'
 import { MediaStandin } from '../platform/standin/media'
+import { PlayerStandin } from '../platform/standin/player'
 import { PushStandin } from '../platform/standin/push'
 import { ShareStandin } from '../platform/standin/share'
 import { CallRecorder } from '../platform/standin/recorder'
@@ -76,11 +77,12 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     media: new MediaStandin(recorder),
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
+    player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
     ...over,
   }
-  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin }
+  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
 }
 
 export interface TestApp {

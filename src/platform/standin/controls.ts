@@ -11,6 +11,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     attribution: platform.attribution,
     /** players alive (web) or made (stand-in), each with test controls */
     audio: platform.audio,
+    /** the real-time player: `emit({type, frameRate})`, `steady(rate | null)`, `players` */
+    player: platform.player,
     /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen` */
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */

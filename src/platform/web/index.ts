@@ -3,6 +3,7 @@ import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
 import { MapStandin } from '../standin/map'
+import { PlayerStandin } from '../standin/player'
 import { PushStandin } from '../standin/push'
 import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
@@ -37,6 +38,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
+    player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
   }

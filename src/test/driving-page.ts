@@ -1,0 +1,93 @@
+// The driving page mounted whole (under happy-dom) against the stand-in: the
+// broker over WebSocket with its spy, the simulated board, the HTTP stand-in.
+// The page's own timers run on a clock the test turns; the peers run in real time.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { loadSettings } from '../config/settings'
+import { CONTEXT_KEY, createContext, type ScriptContext } from '../framework/context'
+import { PAGE_KEY } from '../framework/hooks'
+import type { PageInstance } from '../framework/page-instance'
+import { createRuntime, type AppRuntime } from '../framework/runtime'
+import DrivingPage from '../pages/cloud_view/index.vue'
+import ViewElement from '../pages/cloud_view/components/viewElement.vue'
+import type { PlayerEvent } from '../platform/player'
+import type { PlayerStandin } from '../platform/standin/player'
+import { TOKEN_KEY } from '../store/session'
+import { CLOCK_KEY } from '../utils/clock'
+import { manualClock, type ManualClock } from './manual-clock'
+import { createTestPlatform } from './platform'
+import type { Standin } from '../../standin'
+import type { SpiedPacket } from '../../standin/mqtt/spy'
+
+export const isApp = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
+
+export interface DrivingPage {
+  runtime: AppRuntime
+  ctx: ScriptContext
+  page: PageInstance
+  clock: ManualClock
+  player: PlayerStandin
+  wrapper: VueWrapper
+  overlay: () => InstanceType<typeof ViewElement>
+  /** bus events of the page's context, in order, with their arguments */
+  events: [string, ...unknown[]][]
+  /** the text of the toast slot (platform toast and Tips) */
+  toast: () => string | undefined
+  /** advances the page's clock and lets the view catch up */
+  advance(ms: number): Promise<void>
+  /** a player report on the app-wide channel */
+  report(e: PlayerEvent): void
+  /** the route on top of the page stack */
+  top: () => string | undefined
+  close(): void
+}
+
+export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42'): Promise<DrivingPage> {
+  const { platform, player } = createTestPlatform()
+  // reports come only when the test raises them
+  player.steady(null)
+  platform.storage.set(TOKEN_KEY, token)
+  standin.http.tokens.add(token)
+  const settings = loadSettings({ VITE_HTTP_REQUEST_URL: standin.http.url, VITE_MQTT_IP: standin.mqtt.address })
+  const runtime = createRuntime(platform, settings)
+  createContext(runtime, 'main')
+  await runtime.router.reLaunch(`/pages/cloud_view/index${query ? `?${query}` : ''}`)
+  const page = runtime.router.top!
+  const ctx = createContext(runtime, 'native')
+  const events: [string, ...unknown[]][] = []
+  const emit = ctx.bus.emit.bind(ctx.bus)
+  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+    events.push([name, ...args])
+    emit(name, ...args)
+  }
+  const clock = manualClock()
+  const wrapper = mount(DrivingPage, {
+    attachTo: document.body,
+    global: { provide: { [CONTEXT_KEY as symbol]: ctx, [PAGE_KEY as symbol]: page, [CLOCK_KEY as symbol]: clock } },
+  })
+  page.markLoaded()
+  return {
+    runtime,
+    ctx,
+    page,
+    clock,
+    player,
+    wrapper,
+    overlay: () => wrapper.findComponent(ViewElement).vm as InstanceType<typeof ViewElement>,
+    events,
+    toast: () => runtime.ui.state.slot?.title,
+    async advance(ms) {
+      // in steps of at most a second, so that answers of the peers come in between as they would
+      for (let left = ms; left > 0; left -= 1000) {
+        clock.advance(Math.min(1000, left))
+        await flushPromises()
+      }
+    },
+    report: (e) => player.emit(e),
+    top: () => runtime.router.top?.fullPath,
+    close() {
+      wrapper.unmount()
+      ctx.dispose()
+      document.body.innerHTML = ''
+    },
+  }
+}
