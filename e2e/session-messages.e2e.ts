@@ -40,7 +40,9 @@ const textOf = async (page: Page, sel: string) => {
 async function openDriving(page: Page) {
   await page.clock.install()
   await openApp(page, h.appUrl, '/pages/cloud_view/index')
-  await page.getByText('演示挖掘机').waitFor()
+  await page.locator('#scrollingRef').getByText('演示挖掘机').waitFor()
+  // the picture flows: the watchdog's own "画面连接中" has gone
+  await page.getByText('立即进入').waitFor()
 }
 
 describe('the session toast', () => {
@@ -70,6 +72,33 @@ describe('the session toast', () => {
     expect(await textOf(page, '.diy-toast')).toBe('续时成功')
     await page.clock.runFor(1)
     await page.locator('.diy-toast').waitFor({ state: 'detached' })
+    await context.close()
+  })
+})
+
+describe('the device name in the top bar', () => {
+  it('is measured in the real layout and runs to and fro in its 44 px box, half a px every 50 ms', async () => {
+    const { page, context } = await h.phone({ width: 844, height: 390, storage: { 'mcyk-token': 'tok-msg' } })
+    await openDriving(page)
+    await pause(page)
+    const moving = page.locator('#scrollingRef')
+    const width = await moving.evaluate((el) => parseFloat(getComputedStyle(el).width))
+    expect(width).toBeGreaterThan(44)
+    const left = () => moving.evaluate((el) => parseFloat((el as HTMLElement).style.left))
+    const turn = -(Math.floor(width) - 44 + 4)
+    // one whole cycle out and back, and a little more
+    const ticks = Math.ceil(((4 - turn) * 2) / 0.5) + 10
+    const seen = [await left()]
+    for (let i = 0; i < ticks; i++) {
+      await page.clock.runFor(50)
+      seen.push(await left())
+    }
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(turn)
+    expect(Math.max(...seen)).toBeLessThanOrEqual(4)
+    // both ends are reached
+    expect(seen).toContain(turn + 0.5)
+    expect(seen).toContain(4)
+    expect(seen.slice(1).every((v, i) => Math.abs(v - seen[i]!) <= 0.5)).toBe(true)
     await context.close()
   })
 })

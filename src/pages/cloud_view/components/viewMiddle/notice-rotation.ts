@@ -1,5 +1,6 @@
 // The scrolling notices of the device type: the server's list, one notice
 // every 3000 ms, round and round, on a single timer.
+import { systemClock, type Clock, type TimerId } from '../../../../utils/clock'
 
 export const NOTICE_EVERY_MS = 3000
 
@@ -26,10 +27,10 @@ function texts(v: unknown): string[] {
 }
 
 export class NoticeRotation {
-  private timer: ReturnType<typeof setInterval> | undefined
+  private timer: TimerId | undefined
   private disposed = false
 
-  constructor(readonly state: NoticeState, private fetch: FetchNotices) {}
+  constructor(readonly state: NoticeState, private fetch: FetchNotices, private clock: Clock = systemClock) {}
 
   /** "device-type"(identifying, tid): each session set-up asks anew */
   async onDeviceType(_identifying: unknown, tid: unknown): Promise<void> {
@@ -57,12 +58,16 @@ export class NoticeRotation {
 
   dispose(): void {
     this.disposed = true
-    clearInterval(this.timer)
-    this.timer = undefined
+    this.stopTimer()
   }
 
   private restart(): void {
-    clearInterval(this.timer)
-    this.timer = setInterval(() => this.step(), NOTICE_EVERY_MS)
+    this.stopTimer()
+    this.timer = this.clock.setInterval(() => this.step(), NOTICE_EVERY_MS)
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer)
+    this.timer = undefined
   }
 }

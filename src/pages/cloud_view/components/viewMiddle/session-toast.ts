@@ -1,5 +1,6 @@
 // The session toast of the driving page: a title, optional moving dots, a
 // time to hide, box styles that stay for later toasts.
+import { systemClock, type Clock, type TimerId } from '../../../../utils/clock'
 
 export const DOT_EVERY_MS = 500
 export const DEFAULT_DURATION_MS = 2000
@@ -17,6 +18,8 @@ export interface ToastDeps {
   nextTick(fn: () => void): void
   /** the platform's toast and loading indicator */
   hidePlatform(): void
+  /** the page's clock */
+  clock?: Clock
 }
 
 export function initialToastState(): ToastState {
@@ -42,12 +45,15 @@ export function copyStyle(into: Record<string, string>, style: unknown): void {
 }
 
 export class SessionToast {
-  private hideTimer: ReturnType<typeof setTimeout> | undefined
-  private dotTimer: ReturnType<typeof setInterval> | undefined
+  private hideTimer: TimerId | undefined
+  private dotTimer: TimerId | undefined
+  private clock: Clock
   /** a show waiting for its render tick is dropped when another call comes first */
   private seq = 0
 
-  constructor(readonly state: ToastState, private deps: ToastDeps) {}
+  constructor(readonly state: ToastState, private deps: ToastDeps) {
+    this.clock = deps.clock ?? systemClock
+  }
 
   /** "show-toast" {title, duration, dot, style} */
   show(e: unknown): void {
@@ -66,12 +72,12 @@ export class SessionToast {
       if (dot) {
         let step = 0
         // 1, 2, 3, 4, 1 ...: the title alone, then one, two and three dots
-        this.dotTimer = setInterval(() => {
+        this.dotTimer = this.clock.setInterval(() => {
           step = (step % 4) + 1
           this.state.dots = dot.repeat(step - 1)
         }, DOT_EVERY_MS)
       }
-      if (ms !== undefined) this.hideTimer = setTimeout(() => this.close(), ms)
+      if (ms !== undefined) this.hideTimer = this.clock.setTimeout(() => this.close(), ms)
     })
   }
 
@@ -92,8 +98,8 @@ export class SessionToast {
   /** stops both timers, hides the toast and empties the title */
   close(): void {
     this.seq++
-    clearTimeout(this.hideTimer)
-    clearInterval(this.dotTimer)
+    if (this.hideTimer !== undefined) this.clock.clearTimeout(this.hideTimer)
+    if (this.dotTimer !== undefined) this.clock.clearInterval(this.dotTimer)
     this.hideTimer = this.dotTimer = undefined
     this.state.show = false
     this.state.title = ''

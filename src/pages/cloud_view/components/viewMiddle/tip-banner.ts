@@ -2,6 +2,7 @@
 // topic; with `time` a countdown runs after the message and hides it at 0.
 import { EVENT_TOPIC } from '../../../../composables/mqttLink/topics'
 import { Countdown } from '../../../../libs/countdown'
+import { systemClock, type Clock } from '../../../../utils/clock'
 
 export const TIP_EVENT = 9999999
 
@@ -35,7 +36,7 @@ function seconds(v: unknown): number | undefined {
 export class TipBanner {
   private countdown: Countdown | undefined
 
-  constructor(readonly state: TipState) {}
+  constructor(readonly state: TipState, private clock: Clock = systemClock) {}
 
   /** every "mqtt-message"; only the tip event on the event topic counts */
   onMessage(heard: unknown): void {
@@ -55,6 +56,7 @@ export class TipBanner {
       () => {
         if (this.countdown === cd) this.state.show = false
       },
+      this.clock,
     )
     this.countdown = cd
     cd.start()
