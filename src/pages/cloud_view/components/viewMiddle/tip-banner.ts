@@ -1,8 +1,8 @@
 // The server's tip banner: session event 9999999 {msg, time} on the event
 // topic; with `time` a countdown runs after the message and hides it at 0.
-import { EVENT_TOPIC } from '../../../../composables/mqttLink/topics'
 import { Countdown } from '../../../../libs/countdown'
 import { systemClock, type Clock } from '../../../../utils/clock'
+import { eventText, sessionEventOf } from '../../session/session-events'
 
 export const TIP_EVENT = 9999999
 
@@ -19,14 +19,6 @@ export function initialTipState(): TipState {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** the message of an "mqtt-message" that came on the event topic */
-function eventMessage(heard: unknown): Record<string, unknown> | undefined {
-  if (!isRecord(heard) || !Array.isArray(heard.subs)) return undefined
-  const topic = heard.subs[EVENT_TOPIC]
-  if (typeof topic !== 'string' || !topic || heard.topic !== topic) return undefined
-  return isRecord(heard.message) ? heard.message : undefined
-}
-
 /** whole seconds to count, or undefined for none */
 function seconds(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -40,13 +32,13 @@ export class TipBanner {
 
   /** every "mqtt-message"; only the tip event on the event topic counts */
   onMessage(heard: unknown): void {
-    const m = eventMessage(heard)
-    if (!m || m.type === '' || m.type === null || Number(m.type) !== TIP_EVENT) return
+    const e = sessionEventOf(heard)
+    if (e?.type !== TIP_EVENT) return
     this.stop()
-    if (!isRecord(m.data)) return
-    const { msg, time } = m.data
+    if (!isRecord(e.data)) return
+    const { msg, time } = e.data
     this.state.show = true
-    this.state.msg = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
+    this.state.msg = eventText(msg)
     this.state.countTime = ''
     const count = seconds(time)
     if (count === undefined) return
