@@ -6,11 +6,13 @@ import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
+import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
@@ -33,6 +35,10 @@ export interface Platform {
   mqtt: MqttFacility
   /** the native real-time video player */
   player: PlayerFacility
+  /** the share sheet */
+  share: ShareFacility
+  /** the map view with marker clustering */
+  map: MapFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

@@ -8,9 +8,11 @@ import type { SystemInfoRecord } from '../platform/system'
 import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
 import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
+import { MapStandin } from '../platform/standin/map'
 import { MediaStandin } from '../platform/standin/media'
 import { PlayerStandin } from '../platform/standin/player'
 import { PushStandin } from '../platform/standin/push'
+import { ShareStandin } from '../platform/standin/share'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
@@ -76,6 +78,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     player: new PlayerStandin(recorder),
+    share: new ShareStandin(recorder),
+    map: new MapStandin(recorder),
     ...over,
   }
   return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }

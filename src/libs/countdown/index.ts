@@ -1,12 +1,16 @@
+import { systemClock, type Clock, type TimerId } from '../../utils/clock'
+
 /** counts whole seconds down to 0, reporting each value; there is no pause */
 export class Countdown {
   currentTime: number
-  intervalId: ReturnType<typeof setInterval> | null = null
+  intervalId: TimerId | null = null
 
   constructor(
     readonly duration: number,
     readonly onTick?: (value: number) => void,
     readonly onEnd?: () => void,
+    /** the page's clock */
+    private readonly clock: Pick<Clock, 'setInterval' | 'clearInterval'> = systemClock,
   ) {
     this.currentTime = duration
   }
@@ -21,7 +25,7 @@ export class Countdown {
       return
     }
     // armed before the first tick, so that the tick may stop it
-    this.intervalId = setInterval(() => {
+    this.intervalId = this.clock.setInterval(() => {
       this.currentTime -= 1
       this.onTick?.(this.currentTime)
       if (this.currentTime <= 0) {
@@ -36,7 +40,7 @@ export class Countdown {
   /** forgets the time left; harmless when not running */
   stop(): void {
     if (!this.running) return
-    clearInterval(this.intervalId!)
+    this.clock.clearInterval(this.intervalId)
     this.intervalId = null
     this.currentTime = this.duration
   }

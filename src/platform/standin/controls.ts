@@ -13,6 +13,10 @@ export function installControls(win: Window, platform: Platform, started: Starte
     audio: platform.audio,
     /** the real-time player: `emit({type, frameRate})`, `steady(rate | null)`, `players` */
     player: platform.player,
+    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen` */
+    share: platform.share,
+    /** map views made, each with its `markers` and `cluster` */
+    map: platform.map,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     router: started.runtime.router,
     runtime: started.runtime,

@@ -7,6 +7,8 @@ export interface SheetOptions<T> {
   title: string
   lines?: string[]
   choices: SheetChoice<T>[]
+  /** the app closed the service: the sheet goes without an answer */
+  signal?: AbortSignal
 }
 
 export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefined = globalThis.document): Promise<T> {
@@ -43,5 +45,6 @@ export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefine
     })
     mask.appendChild(box)
     doc.body.appendChild(mask)
+    o.signal?.addEventListener('abort', () => mask.remove(), { once: true })
   })
 }

@@ -2,8 +2,10 @@ import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
+import { MapStandin } from '../standin/map'
 import { PlayerStandin } from '../standin/player'
 import { PushStandin } from '../standin/push'
+import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
@@ -37,5 +39,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
     player: new PlayerStandin(recorder),
+    share: new ShareStandin(recorder),
+    map: new MapStandin(recorder),
   }
 }

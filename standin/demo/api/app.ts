@@ -16,7 +16,7 @@ export const appReplies: Replies<typeof appEndpoints> = {
   homepage: { order: { id: 0 }, video: VIDEOS, banner: [], menu: [] },
   refreshDeviceType: DEMO_TYPES,
   getCenterNavList: [],
-  deviceScrollingText: { is_scrolling_show: 0, scrolling_text: [] },
+  deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
   notice: [],
   getVideo: VIDEOS,

@@ -1,0 +1,78 @@
+// Share sheet stand-in: the person picks where to share, or a test scripts
+// the outcome of the next sheet; every open and close is recorded.
+import type { ShareFacility, ShareReport } from '../share'
+import type { CallRecorder } from './recorder'
+import { showStandinSheet } from './sheet'
+
+export type ShareOutcome = { ok: ShareReport } | 'cancel'
+
+export const SHARE_TARGETS: readonly { label: string; report: ShareReport }[] = [
+  { label: '微信好友', report: { provider: 'weixin', scene: 'WXSceneSession' } },
+  { label: '朋友圈', report: { provider: 'weixin', scene: 'WXSceneTimeline' } },
+]
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export class ShareStandin implements ShareFacility {
+  private queue: ShareOutcome[] = []
+  private current: { onShare?: (r: ShareReport) => void; abort: AbortController } | null = null
+  /** the records the sheet was opened with, in order */
+  readonly records: unknown[] = []
+
+  constructor(private recorder: CallRecorder) {}
+
+  get isOpen(): boolean {
+    return this.current !== null
+  }
+
+  /** test control: the outcome of the next sheet ('success' shares to WeChat friends) */
+  next(outcome: 'success' | 'cancel' | ShareOutcome): void {
+    this.queue.push(outcome === 'success' ? { ok: SHARE_TARGETS[0]!.report } : outcome)
+  }
+
+  open(record: unknown, onShare?: (r: ShareReport) => void): void {
+    this.recorder.record('share', 'open', record)
+    this.records.push(record)
+    this.dismiss()
+    const sheet = { onShare, abort: new AbortController() }
+    this.current = sheet
+    const scripted = this.queue.shift()
+    if (scripted) {
+      queueMicrotask(() => this.settle(sheet, scripted))
+      return
+    }
+    const r = (record ?? {}) as Record<string, unknown>
+    void showStandinSheet<ShareOutcome>({
+      title: '分享（模拟）',
+      lines: [text(r.title), text(r.desc) || text(r.summary)].filter(Boolean),
+      choices: [...SHARE_TARGETS.map((t) => ({ label: t.label, value: { ok: t.report }, primary: true })), { label: '取消', value: 'cancel' as const }],
+      signal: sheet.abort.signal,
+    }).then((o) => this.settle(sheet, o))
+  }
+
+  close(): void {
+    this.recorder.record('share', 'close')
+    this.dismiss()
+  }
+
+  /** test control: the person shares from the open sheet */
+  succeed(report: ShareReport = SHARE_TARGETS[0]!.report): void {
+    if (this.current) this.settle(this.current, { ok: report })
+  }
+
+  private settle(sheet: NonNullable<ShareStandin['current']>, o: ShareOutcome): void {
+    if (this.current !== sheet) return
+    if (o === 'cancel') {
+      this.dismiss()
+      return
+    }
+    this.recorder.record('share', 'shared', o.ok)
+    // a share leaves the sheet open until the page closes it
+    sheet.onShare?.(o.ok)
+  }
+
+  private dismiss(): void {
+    this.current?.abort.abort()
+    this.current = null
+  }
+}
