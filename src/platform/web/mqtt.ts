@@ -20,7 +20,10 @@ class Handle implements MqttClientHandle {
   private attemptTold = false
   private ended = false
 
-  constructor(private readonly client: MqttClient) {
+  constructor(
+    private readonly client: MqttClient,
+    private readonly onEnded: () => void,
+  ) {
     const relay = (e: MqttEvent) => (...args: any[]) => this.fire(e, ...args)
     client.on('connect', () => {
       this.attemptTold = true
@@ -74,6 +77,7 @@ class Handle implements MqttClientHandle {
   }
 
   end(done?: () => void) {
+    if (!this.ended) this.onEnded()
     this.ended = true
     this.listeners.clear()
     this.client.end(false, {}, () => done?.())
@@ -82,8 +86,12 @@ class Handle implements MqttClientHandle {
 
 export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
   const protocol = opts.protocol ?? globalThis.location?.protocol ?? 'http:'
+  let live = 0
   return {
     wsScheme: protocol === 'https:' ? 'wss' : 'ws',
+    get live() {
+      return live
+    },
     async connect(url: string, o: MqttConnectOptions) {
       opts.recorder?.record('mqtt', 'connect', url, { clientId: o.clientId, username: o.username, keepalive: o.keepalive })
       // the browser build has only a default export; the Node build has both
@@ -99,7 +107,8 @@ export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
         reconnectOnConnackError: true,
         timerVariant: opts.timerVariant ?? 'auto',
       })
-      return new Handle(client)
+      live++
+      return new Handle(client, () => live--)
     },
   }
 }
