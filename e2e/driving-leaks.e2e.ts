@@ -3,7 +3,8 @@
 // listener more than the home tab had before the first visit, and no window
 // listener more than after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DRIVING, HOME, openDriving, routeShown, throughExit, visitDriving } from './driving-visit'
+import { routeShown } from './app-page'
+import { DRIVING, HOME, openDriving, throughExit, visitDriving } from './driving-visit'
 import { openApp, startHarness, type Harness } from './harness'
 import { countLive, liveCounts } from './live-counts'
 

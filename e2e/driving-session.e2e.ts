@@ -4,6 +4,7 @@
 // tested against the same peers in Node; here the whole page runs them.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 import { COMMAND, fromApp as app, NEUTRAL, onEvent } from './wire'
 
@@ -16,7 +17,7 @@ afterAll(() => h?.close())
 type W = {
   __standin: {
     player: { emit(e: unknown): void; steady(rate: string | null): void; playing(): string[] }
-    router: { navigateTo(u: string): Promise<void>; top: { fullPath: string } }
+    router: { navigateTo(u: string): Promise<void> }
   }
 }
 const asked = (apiPath: string) => h.standin.http.log.filter((r) => r.apiPath === apiPath).length
@@ -38,7 +39,6 @@ async function session(): Promise<{ page: Page; close(): Promise<void>; from: nu
   return { page, from, close: () => context.close() }
 }
 const report = (page: Page, e: unknown) => page.evaluate((x) => (window as unknown as W).__standin.player.emit(x), e)
-const top = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.top.fullPath)
 
 describe('a driving session in Chromium', () => {
   it('enters once frames flow, drives against the countdown, and at time-up sends one neutral state and leaves after "退出(30)"', async () => {
@@ -66,7 +66,7 @@ describe('a driving session in Chromium', () => {
     expect(commands.map((p) => p.payload)).toEqual([NEUTRAL])
     await h.standin.mqtt.spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: before })
     await page.clock.runFor(200)
-    await expect.poll(() => top(page)).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
+    await expect.poll(() => topPage(page)).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
     await close()
   })
 

@@ -4,6 +4,7 @@
 // The page's clock is Playwright's, left running and moved over the exit page.
 import type { BrowserContext, Page } from 'playwright-core'
 import type { BrokerSpy } from '../standin/mqtt/spy'
+import { routeShown } from './app-page'
 import { drag, firstStick, lift } from './touch'
 import { fromApp, motor, onEvent, P } from './wire'
 
@@ -11,10 +12,7 @@ export const HOME = '/pages/index/index'
 export const DRIVING = '/pages/cloud_view/index'
 export const EXIT = '/pages/cloud_view/exit_blank'
 
-type W = { __standin: { router: { navigateTo(u: string): Promise<void>; top: { fullPath: string } } } }
-
-export const topPage = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.top.fullPath)
-export const routeShown = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' })
+type W = { __standin: { router: { navigateTo(u: string): Promise<void> } } }
 
 /** the driving page opened as the consumer pages open it; resolves once the app has announced itself */
 export async function openDriving(page: Page, spy: BrokerSpy): Promise<number> {
