@@ -120,13 +120,13 @@ async function timeUp(page: Page): Promise<number> {
   await page.getByText('退出(30)').waitFor()
   await page.getByText('续费').waitFor()
   expect(await text(page, '[data-test=countdown]')).toBe('00:00:00')
-  // the MQTT client writes on a zero time-out: time runs on for the wire. After
-  // the jump its keep-alive is late (see CONTRIBUTING): the road goes on at once
-  await page.clock.resume()
-  // the controls are off: one neutral state, and the board rests
+  // the controls are off: one neutral state, and the board rests. It goes out
+  // while the page's timers stand still: a command never waits for a timer
   await next(command(NEUTRAL), before)
   await expect.poll(() => s.h.standin.board.outputs.relay).toEqual([0, 1])
   expect(sinceOf(before).filter((p) => p.topic === COMMAND).map((p) => p.payload)).toEqual([NEUTRAL])
+  // after the jump the MQTT client's keep-alive runs late (see CONTRIBUTING): the road goes on at once
+  await page.clock.resume()
   return before
 }
 

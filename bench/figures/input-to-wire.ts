@@ -12,13 +12,14 @@ export const inputToWire: Figure = {
     const page = await env.page()
     // warm the path before measuring
     await page.evaluate((n) => (window as any).bench.inputToWire(n), 50)
-    const samples: number[] = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
-    const us = samples.map((ms) => ms * 1000)
+    const samples: { written: number[]; sent: number[] } = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
+    const us = (ms: number[]) => ms.map((v) => v * 1000)
     const drag = await joystickDrag(page, DRAGS)
     return [
-      { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us) },
-      { name: 'joystick drag in Chromium: touch move to command message written by the MQTT client', unit: 'µs', summary: summarize(drag.move) },
-      { name: 'joystick release in Chromium: touch end to rest message written by the MQTT client', unit: 'µs', summary: summarize(drag.release) },
+      { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us(samples.written)) },
+      { name: 'widget request to command message sent on the WebSocket', unit: 'µs', summary: summarize(us(samples.sent)) },
+      { name: 'joystick drag in Chromium: touch move to command message sent on the WebSocket', unit: 'µs', summary: summarize(drag.move) },
+      { name: 'joystick release in Chromium: touch end to rest message sent on the WebSocket', unit: 'µs', summary: summarize(drag.release) },
     ]
   },
 }

@@ -64,16 +64,30 @@ class Handle implements MqttClientHandle {
     return () => set.delete(fn as Listener)
   }
 
+  /**
+   * The client corks its stream for every packet and uncorks it on a zero
+   * time-out, which a busy page runs tens of milliseconds late: what we hand
+   * it goes out at once. The packet is whole by then; the late uncork finds
+   * nothing left to do.
+   */
+  private flush() {
+    const stream = this.client.stream as { writableCorked?: number; uncork?: () => void } | undefined
+    while (stream?.uncork && stream.writableCorked) stream.uncork()
+  }
+
   subscribe(topics: string[], done?: Done) {
     this.client.subscribe(topics, { qos: 0 }, (err) => done?.(err))
+    this.flush()
   }
 
   publish(topic: string, message: string, done?: Done) {
     this.client.publish(topic, message, { qos: 0, retain: false }, (err) => done?.(err))
+    this.flush()
   }
 
   unsubscribe(topics: string[], done?: Done) {
     this.client.unsubscribe(topics, (err) => done?.(err as Error | undefined))
+    this.flush()
   }
 
   end(done?: () => void) {
