@@ -1,7 +1,7 @@
 // Opening and leaving the driving page many times leaves nothing behind: no
 // MQTT client, socket, WebSocket, interval, script context, bus or player
 // listener more than the home tab had before the first visit, and no window
-// listener more than after it.
+// listener or element kept outside the page more than after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeShown } from './app-page'
 import { DRIVING, HOME, openDriving, throughExit, visitDriving } from './driving-visit'
@@ -45,7 +45,8 @@ describe('the driving page, opened and left again and again', () => {
 
     const afterFirst = await liveCounts(page, cdp)
     // the first visit loads the popups' library, which listens to the window's size once for the app
-    expect({ ...afterFirst, windowListeners: 0 }).toEqual({ ...before, windowListeners: 0 })
+    const firstOnly = { windowListeners: 0, detachedElements: 0 }
+    expect({ ...afterFirst, ...firstOnly }).toEqual({ ...before, ...firstOnly })
 
     for (let i = 1; i < VISITS; i++) await visitDriving(context, page, h.standin.mqtt.spy)
     expect(await page.locator(`section.page-frame[data-route="${DRIVING}"]`).count()).toBe(0)

@@ -1,7 +1,8 @@
 // Counts of what a page keeps alive, for leak checks: the app's own counts
 // (`__standin.live()`: MQTT clients, sockets, script contexts, bus listeners,
 // player and sound listeners), intervals and WebSockets seen through wrappers
-// installed before the app runs, and the listeners on window and document.
+// installed before the app runs, the listeners on window and document, and the
+// elements kept alive outside the document.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export interface LiveCounts {
@@ -14,6 +15,8 @@ export interface LiveCounts {
   intervals: number
   webSockets: number
   windowListeners: number
+  /** elements that scripts hold but no document shows, after a full collection */
+  detachedElements: number
 }
 
 /** wraps setInterval and WebSocket in every page of the context; call it after Playwright's clock is installed, or the clock replaces the wrappers */
@@ -60,11 +63,27 @@ async function windowListeners(cdp: CDPSession): Promise<number> {
   return n
 }
 
+async function detachedElements(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { result: proto } = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' })
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId! })
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    // the prototypes come too, whose getters refuse them
+    functionDeclaration: 'function () { return this.filter((e) => { try { return !e.isConnected } catch { return false } }).length }',
+    returnByValue: true,
+  })
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! })
+  await cdp.send('Runtime.releaseObject', { objectId: proto.objectId! })
+  if (typeof result.value !== 'number') throw new Error(`no count of detached elements: ${result.description}`)
+  return result.value
+}
+
 /** the counts now; `cdp` a session of this page */
 export async function liveCounts(page: Page, cdp: CDPSession): Promise<LiveCounts> {
   const inPage = await page.evaluate(() => {
     const w = window as unknown as { __standin: { live(): Record<string, number> }; __live(): Record<string, number> }
     return { ...w.__standin.live(), ...w.__live() }
   })
-  return { ...(inPage as unknown as LiveCounts), windowListeners: await windowListeners(cdp) }
+  return { ...(inPage as unknown as LiveCounts), windowListeners: await windowListeners(cdp), detachedElements: await detachedElements(cdp) }
 }
