@@ -73,7 +73,7 @@ function nextCommand(match: (payload: string) => boolean = () => true): Promise<
 
 let stick: ReturnType<typeof mountJoystick> | undefined
 let stickEngine: CommandEngine | undefined
-let pending: Promise<number> | undefined
+let pending: Promise<{ fromInput: number; fromPage: number }> | undefined
 
 const bench = {
   /** the joystick on the page, its engine on; resolves with the stick's centre */
@@ -87,12 +87,13 @@ const bench = {
   /** from now on: the next motor command, timed from the pointer event that made it */
   armTouch(): void {
     const probe = lastPointerEvent()
-    pending = nextCommand((p) => p.includes('"motor_pulse"')).then((t) => {
+    // the change message of the stick's channel, not a resend of the full state
+    pending = nextCommand((p) => p.startsWith('{"type":2,"write":1,') && p.includes('"motor_pulse"')).then((t) => {
       probe.stop()
-      return t.sent - probe.stamp()
+      return { fromInput: t.sent - probe.stamp(), fromPage: t.sent - probe.heard() }
     })
   },
-  touchResult: (): Promise<number> => pending!,
+  touchResult: (): Promise<{ fromInput: number; fromPage: number }> => pending!,
   joystickDone(): void {
     stick?.unmount()
     stickEngine?.dispose()
