@@ -1,9 +1,9 @@
-// `npm run bench`: every figure, or those named as arguments ("input", "resend").
+// `npm run bench`: every figure, or those named as arguments ("home", "input", "resend", "status", "visits").
 import { FIGURES } from './figures'
 import { createEnv } from './lib/env'
 import type { Result } from './lib/figure'
 
-const fmt = (v: number) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(1) : v.toFixed(3)) : '-')
+const fmt = (v: number) => (!Number.isFinite(v) ? '-' : Number.isInteger(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(1) : v.toFixed(3))
 
 function print(figure: string, results: Result[]) {
   console.log(`\n${figure}`)

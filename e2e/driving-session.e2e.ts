@@ -4,8 +4,9 @@
 // tested against the same peers in Node; here the whole page runs them.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SpiedPacket } from '../standin/mqtt/spy'
+import { topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
+import { COMMAND, fromApp as app, NEUTRAL, onEvent } from './wire'
 
 let h: Harness
 beforeAll(async () => {
@@ -16,13 +17,9 @@ afterAll(() => h?.close())
 type W = {
   __standin: {
     player: { emit(e: unknown): void; steady(rate: string | null): void; playing(): string[] }
-    router: { navigateTo(u: string): Promise<void>; top: { fullPath: string } }
+    router: { navigateTo(u: string): Promise<void> }
   }
 }
-const P = 1500000
-const NEUTRAL = `{"type":2,"led":[0,0,0,0],"motor_pulse":[${P},${P}],"steering_pulse":[${P},${P},${P}],"relay":[0,1],"write":1}`
-const app = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
-const onEvent = (type: number) => (p: SpiedPacket) => app(p) && p.cmd === 'PUBLISH' && p.topic === 'mcyk/device/1/event' && JSON.parse(p.payload!).type === type
 const asked = (apiPath: string) => h.standin.http.log.filter((r) => r.apiPath === apiPath).length
 
 /**
@@ -42,7 +39,6 @@ async function session(): Promise<{ page: Page; close(): Promise<void>; from: nu
   return { page, from, close: () => context.close() }
 }
 const report = (page: Page, e: unknown) => page.evaluate((x) => (window as unknown as W).__standin.player.emit(x), e)
-const top = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.top.fullPath)
 
 describe('a driving session in Chromium', () => {
   it('enters once frames flow, drives against the countdown, and at time-up sends one neutral state and leaves after "退出(30)"', async () => {
@@ -66,11 +62,11 @@ describe('a driving session in Chromium', () => {
     await expect.poll(() => asked('device/operate/isover')).toBe(1)
     // up to the departure, the one neutral state of the time-up is all the board got
     const leave = await h.standin.mqtt.spy.next(onEvent(2040), { since: before })
-    const commands = h.standin.mqtt.spy.log.filter((p) => app(p) && p.seq > before && p.seq < leave.seq && p.topic === 'mcyk/device/1/command')
+    const commands = h.standin.mqtt.spy.log.filter((p) => app(p) && p.seq > before && p.seq < leave.seq && p.topic === COMMAND)
     expect(commands.map((p) => p.payload)).toEqual([NEUTRAL])
     await h.standin.mqtt.spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: before })
     await page.clock.runFor(200)
-    await expect.poll(() => top(page)).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
+    await expect.poll(() => topPage(page)).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
     await close()
   })
 

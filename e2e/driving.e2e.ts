@@ -2,6 +2,7 @@
 // WebSocket with its spy, the simulated board, the HTTP stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SpiedPacket } from '../standin/mqtt/spy'
+import { calls, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 
 type Call = { facility: string; name: string; args: unknown[] }
-type W = { __standin: { calls(f?: string, n?: string): Call[]; router: { top: { fullPath: string } } } }
+type W = { __standin: { calls(f?: string, n?: string): Call[] } }
 const app = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
 
 describe('the driving page', () => {
@@ -28,9 +29,8 @@ describe('the driving page', () => {
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-e2e' })
     await spy.next((p) => app(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: connect.seq })
 
-    const calls = (f: string) => page.evaluate((x) => (window as unknown as W).__standin.calls(x).map((c) => [c.name, ...c.args]), f)
     const played = () => page.evaluate(() => (window as unknown as W).__standin.calls('player', 'playUrl').map((c) => c.args))
-    expect(await calls('screen')).toEqual(expect.arrayContaining([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]]))
+    expect(await calls(page, 'screen')).toEqual(expect.arrayContaining([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]]))
     await expect.poll(played).toContainEqual(['webrtc://127.0.0.1/live/demo-8-front', { httpPost: false, HARDWARE: false }])
 
     await h.standin.mqtt.publish('mcyk/device/8/status', { type: 3, battery: 4095, rsssi: -70, gps_info: '' })
@@ -51,8 +51,8 @@ describe('the driving page', () => {
     expect(tail.map((p) => p.cmd)).toEqual(['PUBLISH', 'PUBLISH', 'UNSUBSCRIBE', 'DISCONNECT'])
     expect(tail[0]!.payload).toBe('{"type":2040,"data":{"did":"8","t":"admin"}}')
     expect(JSON.parse(tail[1]!.payload!).relay).toEqual([0, 1])
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__standin.router.top.fullPath)).toBe('/pages/cloud_view/exit_blank?url=/pages/admin/device/index')
-    expect(await calls('screen')).toContainEqual(['lockOrientation', 'portrait-primary'])
+    await expect.poll(() => topPage(page)).toBe('/pages/cloud_view/exit_blank?url=/pages/admin/device/index')
+    expect(await calls(page, 'screen')).toContainEqual(['lockOrientation', 'portrait-primary'])
     await context.close()
   })
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_FLAGS } from '../standin/demo/flags'
+import { calls, routeShown } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -24,15 +25,13 @@ type W = { __standin: Standin }
 const standin = <T>(page: Page, fn: (s: Standin) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.__standin)`) as Promise<T>
 const stack = (page: Page) => standin(page, (s) => s.router.stack.map((p) => p.fullPath))
-const calls = (page: Page, f: string) => page.evaluate((x) => (window as unknown as W).__standin.calls(x).map((c) => [c.name, ...c.args]), f)
-const visible = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' })
 const jsdataAsked = () => h.standin.http.log.filter((r) => r.apiPath === 'device/operate/jsdata').length
 
 async function phoneAtHome() {
   const phone = await h.phone({ storage: { 'mcyk-token': 'tok-exit' } })
   await phone.page.clock.install()
   await openApp(phone.page, h.appUrl)
-  await visible(phone.page, '/pages/index/index')
+  await routeShown(phone.page, '/pages/index/index')
   return phone
 }
 
@@ -40,7 +39,7 @@ async function phoneAtHome() {
 async function throughExit(page: Page, query: string) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), `/pages/cloud_view/exit_blank${query}`)
-  await visible(page, '/pages/cloud_view/exit_blank')
+  await routeShown(page, '/pages/cloud_view/exit_blank')
   await page.locator('.toast-layer .toast[data-kind="loading"]').waitFor()
 }
 
@@ -53,7 +52,7 @@ describe('the blank exit page', () => {
     await page.clock.runFor(2999)
     expect(await stack(page)).toEqual(['/pages/index/index', '/pages/cloud_view/exit_blank'])
     await page.clock.runFor(1)
-    await visible(page, '/pages/index/index')
+    await routeShown(page, '/pages/index/index')
     expect(await stack(page)).toEqual(['/pages/index/index'])
     expect((await calls(page, 'screen')).at(-1)).toEqual(['setFullscreen', false])
     expect(await page.locator('.toast-layer').count()).toBe(0)
@@ -64,13 +63,13 @@ describe('the blank exit page', () => {
     const { page, context } = await phoneAtHome()
     await throughExit(page, '?url=/pages/device_switch/indexn')
     await page.clock.runFor(3000)
-    await visible(page, '/pages/device_switch/indexn')
+    await routeShown(page, '/pages/device_switch/indexn')
     expect(await stack(page)).toEqual(['/pages/index/index', '/pages/device_switch/indexn'])
 
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
     await throughExit(page, `?url=${encodeURIComponent('https://evil.example.com/pages/index/index')}`)
     await page.clock.runFor(3000)
-    await visible(page, '/pages/index/index')
+    await routeShown(page, '/pages/index/index')
     expect(await stack(page)).toEqual(['/pages/index/index'])
     await context.close()
   })
@@ -82,7 +81,7 @@ describe('the session summary', () => {
     const phone = await phoneAtHome()
     await throughExit(phone.page, '?url=/pages/cloud_view/exit_details')
     await phone.page.clock.runFor(3000)
-    await visible(phone.page, '/pages/cloud_view/exit_details')
+    await routeShown(phone.page, '/pages/cloud_view/exit_details')
     // from here the page's own time runs
     await phone.page.clock.resume()
     return phone
@@ -99,7 +98,7 @@ describe('the session summary', () => {
 
     h.standin.http.script('device/operate/jsdata', { status: 200, msg: '', data: { duration: 25, sd: 0, sc: 0, f: 3, luck_count: 0, js_page_ad: '' } }, { times: 1 })
     await page.locator('.exit-details__go').click()
-    await visible(page, '/pages/marketing/lottery/index')
+    await routeShown(page, '/pages/marketing/lottery/index')
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
     await expect.poll(() => page.locator('.exit-details__duration').textContent()).toBe('25')
     expect(jsdataAsked()).toBe(asked + 2)
@@ -116,13 +115,13 @@ describe('the session summary', () => {
     await page.getByText('兑换商品').waitFor()
     expect(await page.getByText('查看详情').count()).toBe(0)
     await page.getByText('兑换商品').click()
-    await visible(page, '/pages/shop/index')
+    await routeShown(page, '/pages/shop/index')
     h.standin.http.unscript('uiConfig')
     await context.close()
 
     const on = await openSummary()
     await on.page.getByText('查看详情').click()
-    await visible(on.page, '/pages/users/income/index')
+    await routeShown(on.page, '/pages/users/income/index')
     await on.context.close()
   })
 
@@ -138,18 +137,18 @@ describe('the session summary', () => {
     }
     const backToSummary = async () => {
       await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
-      await visible(page, '/pages/cloud_view/exit_details')
+      await routeShown(page, '/pages/cloud_view/exit_details')
     }
     jsdata(1, { js_page_open: 1, js_page_url: 'https://m.example.com/spring' })
     const { page, context } = await openSummary()
     await tapAd(1)
-    await visible(page, '/pages/web_view/index')
+    await routeShown(page, '/pages/web_view/index')
     expect(await standin(page, (s) => s.runtime.globalData.webViewData)).toEqual({ id: 7, web_view: '/pages/web_view/index', title: '春季活动', src: 'https://m.example.com/spring' })
 
     jsdata(2, { js_page_open: 1, js_page_url: '/pages/notice/index' })
     await backToSummary()
     await tapAd(2)
-    await visible(page, '/pages/notice/index')
+    await routeShown(page, '/pages/notice/index')
 
     jsdata(3, { js_page_open: 0, js_page_url: 'https://m.example.com/out' })
     await backToSummary()

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startStandin, type Standin } from '../standin'
+import { startStandin, type Standin, type StandinOptions } from '../standin'
 import { serveStatic } from '../standin/static'
 
 export function chromiumPath(): string {
@@ -25,10 +25,20 @@ export interface Harness {
   close(): Promise<void>
 }
 
-/** the built app (dist-e2e), the stand-in on its default ports, and Chromium */
-export async function startHarness(): Promise<Harness> {
-  const standin = await startStandin()
-  const app = await serveStatic(resolve('dist-e2e'))
+export interface HarnessOptions {
+  /** the built app to serve */
+  dist?: string
+  standin?: StandinOptions
+}
+
+/**
+ * The built app (dist-e2e), the stand-in on its default ports, and Chromium.
+ * The demo board reports no sensor values here: its damage warning every
+ * 20 s would cover the controls in the middle of a test.
+ */
+export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
+  const standin = await startStandin({ sensorEvery: 0, ...o.standin })
+  const app = await serveStatic(resolve(o.dist ?? 'dist-e2e'))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

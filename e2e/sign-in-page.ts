@@ -1,6 +1,7 @@
 // Shared steps of the sign-in, phone binding and agreement browser tests.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
 import { openApp, startHarness, type Harness } from './harness'
 
 export const LOGIN = '/pages/users/login/index'
@@ -98,4 +99,26 @@ export async function apiSignIn(h: Harness, phone: string, code: string): Promis
   await post('login/smsVerify', `phone=${phone}`)
   const res = await post('login/mobile', `phone=${phone}&captcha=${code}`)
   return res.data.token as string
+}
+
+/**
+ * As a person does it on the sign-in page with nothing scripted: the one-tap
+ * service is there and its view is closed, then the demo number asks a code,
+ * the demo code and the agreement sign in, and the home tab shows.
+ */
+export async function signInBySms(page: Page, phone = DEMO_PHONE, code = DEMO_CODE): Promise<void> {
+  await page.getByRole('button', { name: '可用', exact: true }).tap()
+  const view = page.locator('.standin-one-tap')
+  await view.getByText('本机号码一键登录').waitFor()
+  await view.getByRole('button', { name: '关闭' }).tap()
+  await view.waitFor({ state: 'detached' })
+
+  const f = frame(page, LOGIN)
+  await f.getByPlaceholder('请输入手机号').fill(phone)
+  await f.getByRole('button', { name: '获取验证码' }).tap()
+  await f.getByRole('button', { name: '60S后重新获取' }).waitFor()
+  await f.getByPlaceholder('验证码').fill(code)
+  await f.getByRole('checkbox').tap()
+  await f.getByRole('button', { name: '登录', exact: true }).tap()
+  await shown(page, HOME)
 }

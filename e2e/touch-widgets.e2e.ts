@@ -1,13 +1,11 @@
 // The driving page's joystick in Chromium, driven by raw touch events through
 // CDP, against the stand-in broker and its simulated board. Chromium keeps
 // small first moves inside its touch slop, so only end states are asserted.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SpiedPacket } from '../standin/mqtt/spy'
 import { openApp, startHarness, type Harness } from './harness'
-
-const P = 1500000
-const COMMAND = 'mcyk/device/1/command'
+import { drag, firstStick, lift } from './touch'
+import { COMMAND, command, motor, P, RELAY_ON } from './wire'
 
 let h: Harness
 beforeAll(async () => {
@@ -16,32 +14,16 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-const command = (payload: string) => (p: SpiedPacket) => /^mqttjs_/.test(p.clientId) && p.cmd === 'PUBLISH' && p.topic === COMMAND && p.payload === payload
-const motor = (v: number) => command(`{"type":2,"write":1,"motor_pulse":[${v},${P}]}`)
-
 /** the demo device's driving page, entered, with its first stick's centre on the screen */
 async function drive(viewport: { width: number; height: number }) {
   const { page, context } = await h.phone({ ...viewport, storage: { 'mcyk-token': 'tok-e2e' } })
   const from = h.standin.mqtt.spy.lastSeq
   await openApp(page, h.appUrl, '/pages/cloud_view/index')
-  await h.standin.mqtt.spy.next(command('{"type":2,"write":1,"relay":[1,1]}'), { since: from })
+  await h.standin.mqtt.spy.next(command(RELAY_ON), { since: from })
   await page.getByText('立即进入').click()
   await page.getByText('立即进入').waitFor({ state: 'hidden' })
-  const box = (await page.locator('.roulette-control__touch').first().boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  return { page, context, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  return { page, context, ...(await firstStick(context, page)) }
 }
-
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
-  }
-}
-
-const touch = (cdp: CDPSession, type: 'touchEnd' | 'touchCancel') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [] })
 
 async function done(context: BrowserContext, page: Page) {
   await page.close()
@@ -55,7 +37,7 @@ describe('joystick drag in Chromium', () => {
     const from = spy.lastSeq
     await drag(cdp, { x, y }, { x, y: y - 80 })
     await spy.next(motor(2000000), { since: from })
-    await touch(cdp, 'touchEnd')
+    await lift(cdp, 'touchEnd')
     const rest = await spy.next(motor(P), { since: from })
     await expect.poll(() => h.standin.board.outputs.motor_pulse).toEqual([P, P])
     // nothing after the rest moves the motor again
@@ -71,7 +53,7 @@ describe('joystick drag in Chromium', () => {
     const from = spy.lastSeq
     await drag(cdp, { x, y }, { x: x + 80, y })
     await spy.next(motor(2000000), { since: from })
-    await touch(cdp, 'touchCancel')
+    await lift(cdp, 'touchCancel')
     await spy.next(motor(P), { since: from })
     await expect.poll(() => h.standin.board.outputs.motor_pulse).toEqual([P, P])
     await done(context, page)
@@ -88,7 +70,7 @@ describe('joystick drag in Chromium', () => {
     await expect.poll(() => h.standin.board.outputs.motor_pulse).toEqual([P, P])
     // the finger that comes up later sends nothing: the next drag's command is the next one on the wire
     const seq = spy.lastSeq
-    await touch(cdp, 'touchEnd')
+    await lift(cdp, 'touchEnd')
     await drag(cdp, { x, y }, { x, y: y - 80 })
     const next = await spy.next(motor(2000000), { since: seq })
     const between = spy.log.filter((p) => p.seq > seq && p.seq < next.seq && p.topic === COMMAND && p.payload?.includes('motor_pulse'))

@@ -29,6 +29,8 @@ export interface StandinOptions {
   ports?: Partial<StandinPorts>
   /** status reports of the demo board this often (1000 ms; 0 for none) */
   boardIntervalMs?: number
+  /** a sensor report of the board every this many status reports (10; 0 for none) */
+  sensorEvery?: number
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -51,7 +53,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
-    const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: 10 })
+    const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
     closers.unshift(async () => {
       board.stop()

@@ -7,7 +7,8 @@ import { serveStatic } from './static'
 const APP_PORT = Number(process.env.APP_PORT ?? 5180)
 const dist = resolve(process.argv[2] ?? 'dist')
 
-const standin = await startStandin()
+// the board's water sensor turns once a minute: a driver by hand meets the warning, not a stream of them
+const standin = await startStandin({ sensorEvery: 60 })
 const app = await serveStatic(dist, APP_PORT)
 console.log(`stand-in application server: ${standin.http.url}/api/`)
 console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)

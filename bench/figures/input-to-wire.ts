@@ -12,19 +12,24 @@ export const inputToWire: Figure = {
     const page = await env.page()
     // warm the path before measuring
     await page.evaluate((n) => (window as any).bench.inputToWire(n), 50)
-    const samples: number[] = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
-    const us = samples.map((ms) => ms * 1000)
+    const samples: { written: number[]; sent: number[] } = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
+    const us = (ms: number[]) => ms.map((v) => v * 1000)
     const drag = await joystickDrag(page, DRAGS)
     return [
-      { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us) },
-      { name: 'joystick drag in Chromium: touch move to command message written by the MQTT client', unit: 'µs', summary: summarize(drag.move) },
-      { name: 'joystick release in Chromium: touch end to rest message written by the MQTT client', unit: 'µs', summary: summarize(drag.release) },
+      { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us(samples.written)) },
+      { name: 'widget request to command message sent on the WebSocket', unit: 'µs', summary: summarize(us(samples.sent)) },
+      // from the event's stamp this holds Chromium's own delivery, which waits for a frame
+      { name: 'joystick drag in Chromium: touch move taken by the browser to command message sent on the WebSocket', unit: 'µs', summary: summarize(drag.move.map((t) => t.fromInput)) },
+      { name: 'joystick drag in Chromium: pointer event reaching the page to command message sent', unit: 'µs', summary: summarize(drag.move.map((t) => t.fromPage)) },
+      { name: 'joystick release in Chromium: touch end taken by the browser to rest message sent on the WebSocket', unit: 'µs', summary: summarize(drag.release.map((t) => t.fromInput)) },
+      { name: 'joystick release in Chromium: pointer event reaching the page to rest message sent', unit: 'µs', summary: summarize(drag.release.map((t) => t.fromPage)) },
     ]
   },
 }
 
 /** raw touch events through CDP on the real joystick: each drag goes to the rim (top gear) and is released */
-async function joystickDrag(page: Page, n: number): Promise<{ move: number[]; release: number[] }> {
+type Timed = { fromInput: number; fromPage: number }
+async function joystickDrag(page: Page, n: number): Promise<{ move: Timed[]; release: Timed[] }> {
   const c = await page.evaluate(() => (window as any).bench.joystickReady())
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true })
@@ -33,10 +38,11 @@ async function joystickDrag(page: Page, n: number): Promise<{ move: number[]; re
   const timed = async (send: () => Promise<unknown>) => {
     await page.evaluate(() => (window as any).bench.armTouch())
     await send()
-    return (await page.evaluate(() => (window as any).bench.touchResult())) * 1000
+    const t: Timed = await page.evaluate(() => (window as any).bench.touchResult())
+    return { fromInput: t.fromInput * 1000, fromPage: t.fromPage * 1000 }
   }
-  const move: number[] = []
-  const release: number[] = []
+  const move: Timed[] = []
+  const release: Timed[] = []
   for (let i = 0; i < n + 10; i++) {
     await touch('touchStart', [c])
     // up and down in turn; 60 px is past Chromium's touch slop and the top gear

@@ -20,6 +20,11 @@ export const statusDecoding: Figure = {
       for (let i = 0; i < 2000; i++) handleMessage(target, 's', REPORT, () => {})
       batches.push(((performance.now() - t0) * 1000) / 2000)
     }
-    return [{ name: 'one status report parsed, raised and decoded (batches of 2000)', unit: 'µs', summary: summarize(batches.slice(5)) }]
+    // the first batches warm the path
+    const us = batches.slice(5)
+    return [
+      { name: 'status reports parsed, raised and decoded per second, one thread (batches of 2000)', unit: '/s', summary: summarize(us.map((t) => 1e6 / t)) },
+      { name: 'one status report parsed, raised and decoded', unit: 'µs', summary: summarize(us) },
+    ]
   },
 }

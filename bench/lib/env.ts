@@ -5,11 +5,14 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { chromiumPath } from '../../e2e/harness'
 import { startMqttStandin, type MqttStandin } from '../../standin/mqtt/broker'
+import { startAppBench, type AppBench } from './app'
 
 export interface BenchEnv {
   /** the bench page, connected to the broker, with window.bench ready */
   page(): Promise<Page>
   broker(): Promise<MqttStandin>
+  /** the built app with the stand-in of the operator's servers */
+  app(): Promise<AppBench>
   close(): Promise<void>
 }
 
@@ -18,6 +21,7 @@ export function createEnv(): BenchEnv {
   let vite: ViteDevServer | undefined
   let browser: Browser | undefined
   let page: Page | undefined
+  let app: Promise<AppBench> | undefined
 
   const env: BenchEnv = {
     async broker() {
@@ -39,7 +43,12 @@ export function createEnv(): BenchEnv {
       await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 60000 })
       return page
     },
+    app() {
+      app ??= startAppBench()
+      return app
+    },
     async close() {
+      await (await app?.catch(() => undefined))?.close()
       await browser?.close()
       await vite?.close()
       await broker?.close()

@@ -6,7 +6,7 @@ export interface Result { name: string; unit: string; summary?: Summary; value?:
 
 export interface Figure {
   name: string
-  /** what it needs started: the browser page against the loopback broker, or nothing */
-  needs: 'browser' | 'none'
+  /** what it needs started: the bench page against the loopback broker, the built app with the stand-in, or nothing */
+  needs: 'browser' | 'app' | 'none'
   run(env: BenchEnv): Promise<Result[]>
 }

@@ -11,6 +11,9 @@ export function quantile(sorted: number[], q: number): number {
 }
 
 export function summarize(samples: number[]): Summary {
+  // a sample that is no number is a fault of the measurement, which would skew the order
+  const bad = samples.filter((v) => !Number.isFinite(v)).length
+  if (bad) throw new Error(`${bad} of ${samples.length} samples are not numbers`)
   const s = [...samples].sort((a, b) => a - b)
   return { n: s.length, median: quantile(s, 0.5), p10: quantile(s, 0.1), p90: quantile(s, 0.9), min: s[0] ?? NaN, max: s.at(-1) ?? NaN }
 }

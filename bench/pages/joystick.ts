@@ -30,13 +30,16 @@ export function mountJoystick(engine: CommandEngine): { x: number; y: number; un
 }
 
 /** the time stamp of the last pointer event before a command, while armed */
-export function lastPointerEvent(): { stamp(): number; stop(): void } {
+export function lastPointerEvent(): { stamp(): number; heard(): number; stop(): void } {
   let at = NaN
-  const seen = (e: Event) => (at = e.timeStamp)
+  let heard = NaN
+  // the event's stamp is when the browser took the input; `heard` when the page got it
+  const seen = (e: Event) => ((at = e.timeStamp), (heard = performance.now()))
   const types = ['pointerdown', 'pointerrawupdate', 'pointermove', 'pointerup', 'pointercancel']
   for (const t of types) window.addEventListener(t, seen, { capture: true })
   return {
     stamp: () => at,
+    heard: () => heard,
     stop: () => types.forEach((t) => window.removeEventListener(t, seen, { capture: true })),
   }
 }

@@ -12,6 +12,15 @@ const row = (d: number) => [d, [1600000, 1700000, 1800000, 1900000, 2000000], [1
 const LAYOUT = { modules: [], parameters: { motor_pulse: [row(1500000)], steering_pulse: [row(1500000)] } }
 
 const broker = new URLSearchParams(location.search).get('broker')!
+
+// the wire: the client writes its packets into a stream that reaches the socket later
+const onSend: ((at: number) => void)[] = []
+const send = WebSocket.prototype.send
+WebSocket.prototype.send = function (data) {
+  send.call(this, data)
+  const at = performance.now()
+  for (const f of onSend.splice(0)) f(at)
+}
 const mqtt = createMqtt()
 let handle: MqttClientHandle | undefined
 // the link takes its client from the facility; keep it to hear what leaves it
@@ -50,20 +59,21 @@ function newEngine() {
   return engine
 }
 
-/** the next command message written to the socket */
-function nextCommand(match: (payload: string) => boolean = () => true): Promise<number> {
+/** when the next command message was written by the client, and when the socket sent it */
+function nextCommand(match: (payload: string) => boolean = () => true): Promise<{ written: number; sent: number }> {
   return new Promise((resolve) => {
     const off = handle!.on('packetsend', (p) => {
       if (p.cmd !== 'publish' || p.topic !== TOPICS[1] || !match(String(p.payload))) return
       off()
-      resolve(performance.now())
+      const written = performance.now()
+      onSend.push((sent) => resolve({ written, sent }))
     })
   })
 }
 
 let stick: ReturnType<typeof mountJoystick> | undefined
 let stickEngine: CommandEngine | undefined
-let pending: Promise<number> | undefined
+let pending: Promise<{ fromInput: number; fromPage: number }> | undefined
 
 const bench = {
   /** the joystick on the page, its engine on; resolves with the stick's centre */
@@ -77,27 +87,30 @@ const bench = {
   /** from now on: the next motor command, timed from the pointer event that made it */
   armTouch(): void {
     const probe = lastPointerEvent()
-    pending = nextCommand((p) => p.includes('"motor_pulse"')).then((t) => {
+    // the change message of the stick's channel, not a resend of the full state
+    pending = nextCommand((p) => p.startsWith('{"type":2,"write":1,') && p.includes('"motor_pulse"')).then((t) => {
       probe.stop()
-      return t - probe.stamp()
+      return { fromInput: t.sent - probe.stamp(), fromPage: t.sent - probe.heard() }
     })
   },
-  touchResult: (): Promise<number> => pending!,
+  touchResult: (): Promise<{ fromInput: number; fromPage: number }> => pending!,
   joystickDone(): void {
     stick?.unmount()
     stickEngine?.dispose()
   },
-  /** ms from a widget request to its change message leaving the client */
-  async inputToWire(n: number): Promise<number[]> {
+  /** ms from a widget request to its change message written by the client, and sent by the socket */
+  async inputToWire(n: number): Promise<{ written: number[]; sent: number[] }> {
     const engine = newEngine()
     await engine.getDiyControl()
     engine.upCStatus(1)
-    const out: number[] = []
+    const out = { written: [] as number[], sent: [] as number[] }
     for (let i = 0; i < n; i++) {
-      const sent = nextCommand((p) => p.startsWith('{"type":2,"write":1,'))
+      const next = nextCommand((p) => p.startsWith('{"type":2,"write":1,'))
       const t0 = performance.now()
       engine.sendTopic('steering_pulse', 0, i % 2 ? 1 : 2, i % 5)
-      out.push((await sent) - t0)
+      const t = await next
+      out.written.push(t.written - t0)
+      out.sent.push(t.sent - t0)
     }
     engine.dispose()
     return out

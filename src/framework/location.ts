@@ -10,7 +10,11 @@ export function pageFromHash(hash: string): string {
   return url && findRoute(url) ? (url.startsWith('/') ? url : `/${url}`) : ENTRY_PAGE
 }
 
-/** keeps the address on the top page, and maps the browser's back to the back key */
+/**
+ * Keeps the address on the top page and maps the browser's back to the back
+ * key. Every entry the app writes carries a state; an entry without one is an
+ * address typed or followed in place, which opens its page as a link would.
+ */
 export function bindLocation(router: Router, win: Window, onExit: () => void): void {
   const write = () => {
     const top = router.top
@@ -18,10 +22,22 @@ export function bindLocation(router: Router, win: Window, onExit: () => void): v
   }
   router.onChange(write)
   const guard = () => win.history.pushState({ guard: true }, '', win.location.href)
+  win.history.replaceState({ boot: true }, '', win.location.href)
   guard()
-  win.addEventListener('popstate', () => {
+  const openTyped = () => {
+    const url = pageFromHash(win.location.hash)
+    if (url === router.top?.fullPath) return write(), guard()
+    const open = findRoute(url)?.tab ? router.switchTab(url) : router.navigateTo(url)
+    void open.catch(write).finally(guard)
+  }
+  // leaving goes back past every entry of the app's
+  let leaving = false
+  win.addEventListener('popstate', (e) => {
+    if (leaving) return win.history.back()
+    if (e.state === null) return openTyped()
     const r = router.backKey()
     if (r === 'exit') {
+      leaving = true
       onExit()
       win.history.back()
     } else guard()

@@ -41,6 +41,8 @@ export interface MqttClientHandle {
 export interface MqttFacility {
   /** the scheme of the plain WebSocket transport for this page: wss when served over https */
   readonly wsScheme: 'ws' | 'wss'
+  /** clients made and not yet ended; for leak checks */
+  readonly live: number
   /** loads the client library on first use */
   connect(url: string, options: MqttConnectOptions): Promise<MqttClientHandle>
 }

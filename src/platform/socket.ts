@@ -17,6 +17,8 @@ export interface SocketTask {
 }
 
 export interface SocketFacility {
+  /** sockets made and not yet closed by either side; for leak checks */
+  readonly live: number
   /**
    * Never throws, and never calls a handler before it has returned: an
    * address that cannot be opened reports an error and a close later.

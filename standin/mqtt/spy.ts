@@ -72,11 +72,13 @@ export class BrokerSpy {
   next(match: (p: SpiedPacket) => boolean, opts: { since?: number; timeoutMs?: number } = {}): Promise<SpiedPacket> {
     const seen = opts.since === undefined ? undefined : this.log.find((p) => p.seq > opts.since! && match(p))
     if (seen) return Promise.resolve(seen)
+    // made now, so that a time-out names the test's line that waited
+    const missing = new Error('the broker saw no such packet')
     return new Promise((resolve, reject) => {
       const w: Waiter = { match, resolve: (p) => (clearTimeout(t), resolve(p)) }
       const t = setTimeout(() => {
         this.waiters.splice(this.waiters.indexOf(w), 1)
-        reject(new Error('the broker saw no such packet'))
+        reject(missing)
       }, opts.timeoutMs ?? 8000)
       this.waiters.push(w)
     })

@@ -1,6 +1,20 @@
 import type { Platform } from '../index'
 import type { Started } from '../../startup'
 
+const countOf = (v: unknown) => (Array.isArray(v) ? v.length : typeof v === 'number' ? v : 0)
+
+function liveCounts(platform: Platform, started: Started) {
+  const contexts = [...started.runtime.contexts]
+  return {
+    mqttClients: platform.mqtt.live,
+    sockets: platform.socket.live,
+    contexts: contexts.length,
+    busListeners: contexts.reduce((n, c) => n + c.bus.count(), 0),
+    playerListeners: countOf((platform.player as { listening?: number }).listening),
+    audioPlayers: countOf((platform.audio as { players?: unknown[] }).players),
+  }
+}
+
 /** window.__standin: test controls, only in builds made with VITE_STANDIN_CONTROLS=1 */
 export function installControls(win: Window, platform: Platform, started: Started): void {
   const controls = {
@@ -18,6 +32,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
+    /** what is alive now, for leak checks */
+    live: () => liveCounts(platform, started),
     router: started.runtime.router,
     runtime: started.runtime,
     ctx: started.ctx,

@@ -19,7 +19,7 @@ export class StandinPlayer implements RealtimePlayer {
 
   constructor(
     private readonly owner: PlayerStandin,
-    private readonly box: HTMLElement | null,
+    private box: HTMLElement | null,
   ) {}
 
   playUrl(o: PlayOptions): void {
@@ -62,6 +62,8 @@ export class StandinPlayer implements RealtimePlayer {
     this.owner.recorder.record('player', 'destroy', this.url)
     this.halt()
     this.destroyed = true
+    // a destroyed player is kept for tests to read, but not the page it was drawn in
+    this.box = null
   }
 
   private halt(): void {

@@ -27,4 +27,16 @@ describe('the platform MQTT client', () => {
     await expect.poll(() => seen.join(','), { timeout: 3000 }).toMatch(/^error,reconnect,error/)
     c.end()
   })
+
+  it('counts its clients until they are ended, once each', async () => {
+    const mqtt = createMqtt({ protocol: 'http:' })
+    const url = `ws://127.0.0.1:${await closedPort()}/mqtt`
+    const [a, b] = [await mqtt.connect(url, OPTS), await mqtt.connect(url, OPTS)]
+    expect(mqtt.live).toBe(2)
+    a.end()
+    a.end()
+    expect(mqtt.live).toBe(1)
+    b.end()
+    expect(mqtt.live).toBe(0)
+  })
 })

@@ -20,7 +20,10 @@ class Handle implements MqttClientHandle {
   private attemptTold = false
   private ended = false
 
-  constructor(private readonly client: MqttClient) {
+  constructor(
+    private readonly client: MqttClient,
+    private readonly onEnded: () => void,
+  ) {
     const relay = (e: MqttEvent) => (...args: any[]) => this.fire(e, ...args)
     client.on('connect', () => {
       this.attemptTold = true
@@ -61,19 +64,34 @@ class Handle implements MqttClientHandle {
     return () => set.delete(fn as Listener)
   }
 
+  /**
+   * The client corks its stream for every packet and uncorks it on a zero
+   * time-out, which a busy page runs tens of milliseconds late: what we hand
+   * it goes out at once. The packet is whole by then; the late uncork finds
+   * nothing left to do.
+   */
+  private flush() {
+    const stream = this.client.stream as { writableCorked?: number; uncork?: () => void } | undefined
+    while (stream?.uncork && stream.writableCorked) stream.uncork()
+  }
+
   subscribe(topics: string[], done?: Done) {
     this.client.subscribe(topics, { qos: 0 }, (err) => done?.(err))
+    this.flush()
   }
 
   publish(topic: string, message: string, done?: Done) {
     this.client.publish(topic, message, { qos: 0, retain: false }, (err) => done?.(err))
+    this.flush()
   }
 
   unsubscribe(topics: string[], done?: Done) {
     this.client.unsubscribe(topics, (err) => done?.(err as Error | undefined))
+    this.flush()
   }
 
   end(done?: () => void) {
+    if (!this.ended) this.onEnded()
     this.ended = true
     this.listeners.clear()
     this.client.end(false, {}, () => done?.())
@@ -82,8 +100,12 @@ class Handle implements MqttClientHandle {
 
 export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
   const protocol = opts.protocol ?? globalThis.location?.protocol ?? 'http:'
+  let live = 0
   return {
     wsScheme: protocol === 'https:' ? 'wss' : 'ws',
+    get live() {
+      return live
+    },
     async connect(url: string, o: MqttConnectOptions) {
       opts.recorder?.record('mqtt', 'connect', url, { clientId: o.clientId, username: o.username, keepalive: o.keepalive })
       // the browser build has only a default export; the Node build has both
@@ -99,7 +121,8 @@ export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
         reconnectOnConnackError: true,
         timerVariant: opts.timerVariant ?? 'auto',
       })
-      return new Handle(client)
+      live++
+      return new Handle(client, () => live--)
     },
   }
 }

@@ -24,7 +24,11 @@ function byteLength(data: unknown): number {
 
 /** over the browser's WebSocket; Node tests pass `ws` */
 export function createSocket(recorder: CallRecorder, WS: WebSocketCtor | undefined = globalThis.WebSocket as unknown as WebSocketCtor): SocketFacility {
+  let live = 0
   return {
+    get live() {
+      return live
+    },
     connect(url: string, h: SocketHandlers): SocketTask {
       recorder.record('socket', 'connect', url)
       let ws: WebSocketLike
@@ -39,10 +43,19 @@ export function createSocket(recorder: CallRecorder, WS: WebSocketCtor | undefin
         })
         return { send: () => false, close: () => {}, open: false }
       }
+      live++
+      let gone = false
+      const goes = () => {
+        if (!gone) live--
+        gone = true
+      }
       ws.onopen = () => h.onOpen()
       ws.onmessage = (ev) => h.onMessage(typeof ev.data === 'string' ? ev.data : { binary: byteLength(ev.data) })
       ws.onerror = () => h.onError({ errMsg: 'socket error' })
-      ws.onclose = (ev) => h.onClose({ code: ev?.code ?? 1006, reason: ev?.reason ?? '' })
+      ws.onclose = (ev) => {
+        goes()
+        h.onClose({ code: ev?.code ?? 1006, reason: ev?.reason ?? '' })
+      }
       return {
         get open() {
           return ws.readyState === OPEN
@@ -56,6 +69,7 @@ export function createSocket(recorder: CallRecorder, WS: WebSocketCtor | undefin
         },
         close(code = 1000, reason = '') {
           recorder.record('socket', 'close', url)
+          goes()
           // quiet, not null: `ws` throws an error event that nobody hears
           const quiet = () => {}
           ws.onopen = ws.onmessage = ws.onerror = ws.onclose = quiet
