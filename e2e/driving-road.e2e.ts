@@ -14,7 +14,7 @@ import { DRIVING, enter, openDriving, throughExit } from './driving-visit'
 import { openApp } from './harness'
 import { HOME, LOGIN, logOf, signInBySms, stack, token, withHarness } from './sign-in-page'
 import { drag, firstStick, lift } from './touch'
-import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from './wire'
+import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from '../src/test/wire'
 
 const s = withHarness()
 

@@ -1,7 +1,7 @@
 // The driving page in Chromium against the stand-in: the broker over
 // WebSocket with its spy, the simulated board, the HTTP stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { SpiedPacket } from '../standin/mqtt/spy'
+import { fromApp, RELAY_ON } from '../src/test/wire'
 import { calls, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 
@@ -15,7 +15,6 @@ afterAll(() => h?.close())
 
 type Call = { facility: string; name: string; args: unknown[] }
 type W = { __standin: { calls(f?: string, n?: string): Call[] } }
-const app = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
 
 describe('the driving page', () => {
   it('connects over ws, sets the session up, shows the readings and leaves in order', async () => {
@@ -23,11 +22,11 @@ describe('the driving page', () => {
     const spy = h.standin.mqtt.spy
     const from = spy.lastSeq
     await openApp(page, h.appUrl, '/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
-    const connect = await spy.next((p) => app(p) && p.cmd === 'CONNECT', { since: from })
+    const connect = await spy.next((p) => fromApp(p) && p.cmd === 'CONNECT', { since: from })
     expect(connect).toMatchObject({ keepalive: 3, clean: true, protocolVersion: 4 })
-    const hello = await spy.next((p) => app(p) && p.cmd === 'PUBLISH' && p.topic === 'mcyk/device/8/event', { since: connect.seq })
+    const hello = await spy.next((p) => fromApp(p) && p.cmd === 'PUBLISH' && p.topic === 'mcyk/device/8/event', { since: connect.seq })
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-e2e' })
-    await spy.next((p) => app(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: connect.seq })
+    await spy.next((p) => fromApp(p) && p.payload === RELAY_ON, { since: connect.seq })
 
     const played = () => page.evaluate(() => (window as unknown as W).__standin.calls('player', 'playUrl').map((c) => c.args))
     expect(await calls(page, 'screen')).toEqual(expect.arrayContaining([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]]))
@@ -46,8 +45,8 @@ describe('the driving page', () => {
     await page.locator('.top-bar__back').click()
     await page.getByText('退出提示').waitFor()
     await page.locator('.tip-popup__confirm').click()
-    await spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: before })
-    const tail = spy.log.filter((p) => app(p) && p.seq > before)
+    await spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: before })
+    const tail = spy.log.filter((p) => fromApp(p) && p.seq > before)
     expect(tail.map((p) => p.cmd)).toEqual(['PUBLISH', 'PUBLISH', 'UNSUBSCRIBE', 'DISCONNECT'])
     expect(tail[0]!.payload).toBe('{"type":2040,"data":{"did":"8","t":"admin"}}')
     expect(JSON.parse(tail[1]!.payload!).relay).toEqual([0, 1])

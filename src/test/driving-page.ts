@@ -16,9 +16,6 @@ import { CLOCK_KEY } from '../utils/clock'
 import { manualClock, type ManualClock } from './manual-clock'
 import { createTestPlatform } from './platform'
 import type { Standin } from '../../standin'
-import type { SpiedPacket } from '../../standin/mqtt/spy'
-
-export const isApp = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
 
 export interface DrivingPage {
   runtime: AppRuntime

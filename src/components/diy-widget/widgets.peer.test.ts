@@ -4,15 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { demoTopics } from '../../../standin/demo/device'
-import type { SpiedPacket } from '../../../standin/mqtt/spy'
 import { startDrivingSession, type DrivingSession } from '../../test/driving-session'
 import { finger, mountWidget } from '../../test/widgets'
+import { COMMAND, command, P, published, RELAY_ON } from '../../test/wire'
 import clickBtn from '../diy-click-btn/clickBtn.vue'
 import roulette from '../diy-roulette/roulette.vue'
 
-const P = 1500000
-const COMMAND = demoTopics(1)[1] as string
 
 let standin: Standin
 let s: DrivingSession | undefined
@@ -26,13 +23,11 @@ afterEach(async () => {
   await standin.close()
 })
 
-const fromApp = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId) && p.cmd === 'PUBLISH'
-const command = (payload: string) => (p: SpiedPacket) => fromApp(p) && p.topic === COMMAND && p.payload === payload
 
 /** a session whose layout has loaded, with the controls on */
 async function session() {
   s = startDrivingSession(standin)
-  await standin.mqtt.spy.next(command('{"type":2,"write":1,"relay":[1,1]}'))
+  await standin.mqtt.spy.next(command(RELAY_ON))
   s.ctx.bus.emit('upCStatus', 1)
   const engine = s.engine()!
   return { sess: s, engine, modules: engine.view.modules }
@@ -108,7 +103,7 @@ describe('press button and the board\'s damage report', () => {
     await standin.board.sensor({ sensor: { water: 0 } })
     await again
     expect(tips).toEqual(['受损警告', '维修完成'])
-    const sent = spy.log.filter((p) => fromApp(p) && p.topic === COMMAND && p.payload!.includes('steering_pulse'))
+    const sent = spy.log.filter((p) => published(COMMAND)(p) && p.payload!.includes('steering_pulse'))
     expect(sent.map((p) => p.payload)).toEqual([
       `{"type":2,"write":1,"steering_pulse":[${P},${P},2000000]}`,
       `{"type":2,"write":1,"steering_pulse":[${P},${P},${P}]}`,

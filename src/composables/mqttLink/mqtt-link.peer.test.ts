@@ -5,10 +5,8 @@ import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
 import { demoTopics } from '../../../standin/demo/device'
 import type { SpiedPacket } from '../../../standin/mqtt/spy'
 import { startDrivingSession, type DrivingSession } from '../../test/driving-session'
+import { COMMAND, EVENT, fromApp, NEUTRAL, P, STATUS } from '../../test/wire'
 
-const P = 1500000
-const [STATUS, COMMAND, EVENT] = demoTopics(1) as string[]
-const NEUTRAL = `{"type":2,"led":[0,0,0,0],"motor_pulse":[${P},${P}],"steering_pulse":[${P},${P},${P}],"relay":[0,1],"write":1}`
 
 let standin: Standin
 let s: DrivingSession | undefined
@@ -21,11 +19,10 @@ afterEach(async () => {
   await standin.close()
 })
 
-const app = (p: SpiedPacket) => /^mqttjs_/.test(p.clientId)
 /** a publication of the app on a session topic of any device ("status", "command", "event") */
-const published = (kind: string) => (p: SpiedPacket) => app(p) && p.cmd === 'PUBLISH' && !!p.topic?.endsWith(`/${kind}`)
+const published = (kind: string) => (p: SpiedPacket) => fromApp(p) && p.cmd === 'PUBLISH' && !!p.topic?.endsWith(`/${kind}`)
 const announced = (type: number) => (p: SpiedPacket) => published('event')(p) && JSON.parse(p.payload!).type === type
-const appLog = () => standin.mqtt.spy.log.filter(app)
+const appLog = () => standin.mqtt.spy.log.filter(fromApp)
 
 /** the session has subscribed, announced itself and switched relay 0 on */
 async function ready(query: Record<string, string> = {}) {
@@ -102,10 +99,10 @@ describe('connecting', () => {
     const before = standin.mqtt.spy.lastSeq
     const t0 = Date.now()
     await standin.mqtt.listen()
-    const c = await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'CONNECT', { since: before })
+    const c = await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'CONNECT', { since: before })
     expect(c.at - t0).toBeLessThan(1600)
     expect(sess.tips).toContain('MQTT client is reconnecting...')
-    const sub = await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'SUBSCRIBE', { since: c.seq })
+    const sub = await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'SUBSCRIBE', { since: c.seq })
     await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
     expect(standin.http.log.filter((r) => r.apiPath === 'device/build/distribution')).toHaveLength(2)
     await flush(sess)
@@ -164,7 +161,7 @@ describe('leaving', () => {
     const from = await flush(sess)
     sess.link.unSubscribe()
     sess.link.onEnd()
-    await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: from })
+    await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
     const tail = appLog().filter((p) => p.seq > from && p.cmd !== 'CONNECT')
     expect(tail.map((p) => [p.cmd, p.topic ?? p.topics, p.payload])).toEqual([
       ['PUBLISH', event8, '{"type":2040,"data":{"did":"8","t":"admin"}}'],
@@ -181,7 +178,7 @@ describe('leaving', () => {
     const from = await flush(sess)
     sess.link.unSubscribe()
     sess.link.onEnd()
-    await standin.mqtt.spy.next((p) => app(p) && p.cmd === 'DISCONNECT', { since: from })
+    await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
     expect(appLog().filter((p) => p.seq > from).map((p) => p.cmd)).toEqual(['DISCONNECT'])
   })
 })

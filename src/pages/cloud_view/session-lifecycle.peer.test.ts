@@ -4,14 +4,12 @@
 // stand-in. The page's timers run on a clock the test turns.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { demoTopics } from '../../../standin/demo/device'
-import type { SpiedPacket } from '../../../standin/mqtt/spy'
 import { diyControl as DiyControl } from '../../components/diyControl'
-import { isApp, openDrivingPage, type DrivingPage } from '../../test/driving-page'
+import { demoTopics } from '../../../standin/demo/device'
+import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
+import type { SpiedPacket } from '../../../standin/mqtt/spy'
+import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '../../test/wire'
 
-const P = 1500000
-const NEUTRAL = `{"type":2,"led":[0,0,0,0],"motor_pulse":[${P},${P}],"steering_pulse":[${P},${P},${P}],"relay":[0,1],"write":1}`
-const [STATUS, COMMAND, EVENT] = demoTopics(1) as string[]
 
 let standin: Standin
 let d: DrivingPage | undefined
@@ -25,8 +23,9 @@ afterEach(async () => {
 })
 
 const spy = () => standin.mqtt.spy
-const onEvent = (type: number) => (p: SpiedPacket) => isApp(p) && p.cmd === 'PUBLISH' && p.topic?.endsWith('/event') === true && JSON.parse(p.payload!).type === type
-const appSince = (seq: number) => spy().log.filter((p) => isApp(p) && p.seq > seq)
+// on the event topic of whichever device the page was given
+const onEvent = (type: number) => (p: SpiedPacket) => fromApp(p) && p.cmd === 'PUBLISH' && p.topic?.endsWith('/event') === true && JSON.parse(p.payload!).type === type
+const appSince = (seq: number) => spy().log.filter((p) => fromApp(p) && p.seq > seq)
 const asked = (apiPath: string) => standin.http.log.filter((r) => r.apiPath === apiPath).length
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const text = (sel: string) => $(sel)?.textContent?.trim()
@@ -39,7 +38,7 @@ const click = async (sel: string) => {
 async function open(query = '') {
   d = await openDrivingPage(standin, query)
   await spy().next(onEvent(2000))
-  await spy().next((p) => isApp(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: 0 })
+  await spy().next((p) => fromApp(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: 0 })
   // the player box is sized and the first camera played
   await d.advance(200)
   return d
@@ -127,7 +126,7 @@ describe('entering', () => {
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:01:30'))
     expect(d!.events).toContainEqual(['upCStatus', 1])
     engine().sendTopic('motor_pulse', 0, 1, 0)
-    const moved = await spy().next((p) => isApp(p) && p.topic === COMMAND, { since: from })
+    const moved = await spy().next((p) => fromApp(p) && p.topic === COMMAND, { since: from })
     expect(moved.payload).toBe('{"type":2,"write":1,"motor_pulse":[1600000,1500000]}')
     expect(standin.http.log.find((r) => r.apiPath === 'device/build/timing')!.query).toEqual({ did: '0', t: 'user' })
     await d!.advance(1000)
@@ -161,7 +160,7 @@ describe('time-up', () => {
     expect(asked('device/operate/isover')).toBe(0)
     await d!.advance(1000)
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
-    await vi.waitFor(() => expect(spy().log.some((p) => isApp(p) && p.cmd === 'DISCONNECT')).toBe(true))
+    await vi.waitFor(() => expect(spy().log.some((p) => fromApp(p) && p.cmd === 'DISCONNECT')).toBe(true))
     await d!.advance(200)
     expect(d!.top()).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
   })
@@ -184,7 +183,7 @@ describe('session events from the server', () => {
     await open()
     const from = await flush()
     await standin.events.send({ type: 1006 })
-    await spy().next((p) => isApp(p) && p.cmd === 'UNSUBSCRIBE', { since: from })
+    await spy().next((p) => fromApp(p) && p.cmd === 'UNSUBSCRIBE', { since: from })
     expect(appSince(from).map((p) => [p.cmd, p.topic ?? p.topics, p.payload])).toEqual([
       ['PUBLISH', COMMAND, NEUTRAL],
       ['PUBLISH', EVENT, '{"type":2040,"data":{"did":"0","t":"user"}}'],
@@ -214,7 +213,7 @@ describe('session events from the server', () => {
     await vi.waitFor(() => expect(text('.tip-popup__msg')).toBe('再看一次'))
     await click('.tip-popup__cancel')
     expect(asked('device/operate/isover')).toBe(0)
-    expect(spy().log.some((p) => isApp(p) && p.cmd === 'UNSUBSCRIBE')).toBe(false)
+    expect(spy().log.some((p) => fromApp(p) && p.cmd === 'UNSUBSCRIBE')).toBe(false)
     d!.overlay().session.onMessage({ subs, topic: EVENT, message: { type: 99999, data: { sysmsg: { msg: '离开', cfun: 'onBack' } } } })
     await d!.advance(0)
     await click('.tip-popup__confirm')
@@ -240,7 +239,7 @@ describe('leaving', () => {
     await click('.top-bar__back')
     expect(text('.tip-popup__title')).toBe('退出提示')
     await click('.tip-popup__confirm')
-    await spy().next((p) => isApp(p) && p.cmd === 'DISCONNECT', { since: from })
+    await spy().next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
     const [ev8, cmd8] = [demoTopics(8)[2], demoTopics(8)[1]]
     expect(appSince(from).map((p) => [p.cmd, p.topic, p.payload])).toEqual([
       ['PUBLISH', ev8, '{"type":2040,"data":{"did":"8","t":"admin"}}'],
@@ -281,7 +280,7 @@ describe('leaving', () => {
     await open()
     const from = await flush()
     await leave(d!)
-    await spy().next((p) => isApp(p) && p.cmd === 'DISCONNECT', { since: from })
+    await spy().next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
     const closed = d!
     d = undefined
     closed.close()

@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FREE_PORTS, startStandin, type Standin } from '../../../../../standin'
 import type { SpiedPacket } from '../../../../../standin/mqtt/spy'
-import { isApp, openDrivingPage, type DrivingPage } from '../../../../test/driving-page'
+import { openDrivingPage, type DrivingPage } from '../../../../test/driving-page'
+import { fromApp } from '../../../../test/wire'
 import NoticeMessage from './noticeMessage.vue'
 
 let standin: Standin
@@ -20,7 +21,7 @@ afterEach(async () => {
 })
 
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null
-const hello = (p: SpiedPacket) => isApp(p) && p.cmd === 'PUBLISH' && p.payload === '{"type":2000,"data":"tok-42"}'
+const hello = (p: SpiedPacket) => fromApp(p) && p.cmd === 'PUBLISH' && p.payload === '{"type":2000,"data":"tok-42"}'
 
 /** the page has set the session up and announced itself; the clock has not moved */
 async function open() {
