@@ -89,6 +89,19 @@ describe('the envelope', () => {
     expect(top()).toBe('/pages/index/index')
   })
 
+  const deepList = '['.repeat(200000) + ']'.repeat(200000)
+  it.each<[string, unknown]>([
+    ['a msg that is a record', { status: 500, msg: { text: '余额不足' } }],
+    ['a msg that String() refuses', { status: 500, msg: { toString: 0 } }],
+    ['a msg that is a list', { status: 500, msg: ['余额不足'] }],
+    ['a msg that is a number', { status: 500, msg: 404 }],
+    ['a msg that is yes', { status: 500, msg: true }],
+    ['a msg nested very deep', { http: 200, body: `{"status":500,"msg":${deepList}}` }],
+  ])('%s rejects with 系统错误', async (_n, answer) => {
+    http.script('e', answer as never)
+    await expect(call()).rejects.toBe('系统错误')
+  })
+
   it('resolves the whole envelope on 200, also without data and under HTTP 500', async () => {
     http.script('e', { status: 200, msg: 'ok' }, { times: 1 })
     await expect(call()).resolves.toEqual({ status: 200, msg: 'ok' })

@@ -3,6 +3,7 @@ import { NETWORK_TIMEOUT } from '../pages'
 import type { HttpFacility } from '../platform/http'
 import type { SystemInfoRecord } from '../platform/system'
 import { Debounce } from '../utils/debounce'
+import { asMessage } from '../utils/guards'
 import { encodeForm, type Params } from './form'
 
 export interface Envelope<T = any> {
@@ -99,7 +100,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       toBindPhone()
       throw body
     }
-    throw body.msg ? String(body.msg) : '系统错误'
+    // a msg that is no text (a record, one String() refuses) is no message for the user
+    throw asMessage(body.msg) ?? '系统错误'
   }
 
   const client = { toLogin, toBindPhone } as ApiClient

@@ -3,6 +3,7 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { apiModules } from '../api/modules'
 import { useContext, type ScriptContext } from '../framework/context'
+import { asNumber, isRecord, withinBounds, type JsonBounds } from '../utils/guards'
 
 export const SYSTEM_KEY = 'system'
 
@@ -41,14 +42,33 @@ export function defaultFlags(): SystemFlags {
   return flags
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+// a flags record is flat and small; anything deeper or larger is no flags record
+const FLAGS_BOUNDS: JsonBounds = { maxLength: 16 * 1024, maxDepth: 4 }
 
-/** the stored record when it is one and its status is non-zero */
+const isScalar = (v: unknown) => v === null || ['boolean', 'number', 'string'].includes(typeof v)
+
+/**
+ * The record when it can serve as flags: a record within bounds, whose status
+ * is absent or a number and whose flags are plain values. Anything else is
+ * never stored nor taken, so no reader meets it.
+ */
+export function readFlags(v: unknown): SystemFlags | undefined {
+  if (!isRecord(v) || !withinBounds(v, FLAGS_BOUNDS)) return undefined
+  if (v.status !== undefined && v.status !== null && asNumber(v.status) === undefined) return undefined
+  for (const f of [...FALSE_FLAGS, 'appleLogin']) if (!isScalar(v[f]) && v[f] !== undefined) return undefined
+  return { ...v } as SystemFlags
+}
+
+/** the stored record when it reads and its status is non-zero; one that does not read is dropped */
 export function cachedFlags(ctx: Pick<ScriptContext, 'platform'>): SystemFlags | undefined {
-  const v = ctx.platform.storage.get(SYSTEM_KEY)
-  if (!isRecord(v)) return undefined
-  const status = Number(v.status ?? 0)
-  return status !== 0 && !Number.isNaN(status) ? ({ ...v } as SystemFlags) : undefined
+  const stored = ctx.platform.storage.get(SYSTEM_KEY)
+  if (stored === undefined) return undefined
+  const flags = readFlags(stored)
+  if (!flags) {
+    ctx.platform.storage.remove(SYSTEM_KEY)
+    return undefined
+  }
+  return asNumber(flags.status, 0) !== 0 ? flags : undefined
 }
 
 /** GET "uiConfig" with the brand and version, signed out too */
@@ -74,13 +94,13 @@ export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
 
   async function upSystemData(): Promise<SystemFlags> {
     const res = await requestUiConfig(ctx)
-    const flags = res?.data
-    // flags that are no record would break every reader: a failed request
-    if (!isRecord(flags)) throw '系统错误'
-    system.value = { ...flags } as SystemFlags
+    const flags = readFlags(res?.data)
+    // flags that do not read would break every reader, now and at every later start: a failed request
+    if (!flags) throw '系统错误'
+    system.value = { ...flags }
     ctx.$storage.set(SYSTEM_KEY, flags)
     ctx.bus.emit('systemOk', flags, flags.status)
-    return flags as SystemFlags
+    return flags
   }
 
   return { system, upSystemData }

@@ -83,6 +83,18 @@ describe('uploadImageOne', () => {
     expect(fail).toHaveBeenCalledWith({ msg: '上传图片失败' })
   })
 
+  it.each<[string, unknown]>([
+    ['a record', { text: '太大' }],
+    ['a value String() refuses', { toString: 0 }],
+    ['empty', ''],
+  ])('a refusal whose msg is %s calls the failure callback and shows 上传图片失败', async (_n, msg) => {
+    http.script('uploadImage', { status: 400, msg: msg as string })
+    const fail = vi.fn()
+    util.uploadImageOne('uploadImage', () => {}, fail)
+    await toastOf('上传图片失败')
+    expect(fail).toHaveBeenCalledWith({ status: 400, msg })
+  })
+
   it('no answer within 60000 ms hides the indicator and shows 上传图片失败', async () => {
     http.script('uploadImage', { hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

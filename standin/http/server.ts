@@ -123,7 +123,7 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
       return
     }
     if (isRaw(answer)) {
-      res.writeHead(answer.http, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' })
+      res.writeHead(answer.http, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8', ...answer.headers })
       res.end(answer.body)
       return
     }
