@@ -3,6 +3,7 @@
 
 import type { HttpStandin } from '../http/server'
 import type { MqttStandin } from '../mqtt/broker'
+import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
 
@@ -69,6 +70,5 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
     }
   }, 'GET')
   http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
-  http.route('device/build/timing', () => ({ status: 200, data: { residue_duration: 600, is_did: true } }), 'GET')
-  http.route('device/operate/isover', () => ({ status: 200, data: { is_over: false } }), 'GET')
+  installSessionClock(http, DEMO_DID)
 }

@@ -5,6 +5,7 @@ import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
 import { demoTopics } from '../../../standin/demo/device'
 import type { SpiedPacket } from '../../../standin/mqtt/spy'
 import { startDrivingSession, type DrivingSession } from '../../test/driving-session'
+import { LINK_LOST, LINK_RETRYING } from './link-notices'
 import { COMMAND, EVENT, fromApp, NEUTRAL, P, STATUS } from '../../test/wire'
 
 
@@ -93,7 +94,7 @@ describe('connecting', () => {
     const sess = await ready()
     sess.ctx.bus.emit('upCStatus', 1)
     await standin.mqtt.stop()
-    await expect.poll(() => sess.tips).toContain('MQTT has been disconnected...')
+    await expect.poll(() => sess.tips).toContain(LINK_LOST)
     // the link is down: this command must never reach the machine
     sess.engine()!.sendTopic('motor_pulse', 0, 1, 4)
     const before = standin.mqtt.spy.lastSeq
@@ -101,7 +102,9 @@ describe('connecting', () => {
     await standin.mqtt.listen()
     const c = await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'CONNECT', { since: before })
     expect(c.at - t0).toBeLessThan(1600)
-    expect(sess.tips).toContain('MQTT client is reconnecting...')
+    expect(sess.tips).toContain(LINK_RETRYING)
+    // the user reads Chinese only
+    expect(sess.tips.filter((t) => /[A-Za-z]/.test(t))).toEqual([])
     const sub = await standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'SUBSCRIBE', { since: c.seq })
     await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
     expect(standin.http.log.filter((r) => r.apiPath === 'device/build/distribution')).toHaveLength(2)

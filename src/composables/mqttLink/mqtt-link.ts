@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
 import { errorText } from '../../utils/error-text'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
+import { linkNotices } from './link-notices'
 import { handleMessage } from './message-handling'
 import { emptyReadings, type Readings } from './status-report'
 import { EVENT_TOPIC, publishTarget, topicAt, topicTexts, type TopicArray } from './topics'
@@ -73,6 +74,7 @@ export function createMqttLink(deps: LinkDeps) {
   /** set by onEnd: a client still being made is ended as soon as it exists */
   let ended = false
   let setupSeq = 0
+  const notices = linkNotices(deps.tips)
 
   async function start(): Promise<void> {
     let config: unknown
@@ -94,9 +96,9 @@ export function createMqttLink(deps: LinkDeps) {
       if (!deps.entry().test) void distribution()
     })
     c.on('message', (topic, payload) => handleMessage(state, topic, payload, deps.emit))
-    c.on('reconnect', () => deps.tips('MQTT client is reconnecting...'))
-    c.on('error', (err) => deps.tips(`MQTT connection failed:${err?.message ?? err}`))
-    c.on('offline', () => deps.tips('MQTT has been disconnected...'))
+    c.on('reconnect', notices.reconnect)
+    c.on('error', notices.error)
+    c.on('offline', notices.offline)
   }
 
   function subscribe(list?: unknown, done?: (subArr: TopicArray) => void): void {
@@ -105,7 +107,7 @@ export function createMqttLink(deps: LinkDeps) {
     if (!client || !topics.length) return
     const subs = state.subArr
     client.subscribe(topics, (err) => {
-      if (err) return deps.tips(errorText(err))
+      if (err) return notices.subscribeFailed(err)
       // topics given up meanwhile are not confirmed to anyone
       if (state.subArr !== subs) return
       deps.emit('mqtt-su-subscribe')

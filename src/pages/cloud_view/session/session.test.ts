@@ -216,6 +216,19 @@ describe('the time of the session', () => {
     expect(deps.api.isover).toHaveBeenCalledTimes(1)
   })
 
+  it('a second entry while the time is asked sends no second question; once answered, the next one asks again', async () => {
+    let answer!: (v: unknown) => void
+    const { s, deps } = setup({ timing: () => new Promise((r) => (answer = r)) })
+    const first = s.distriTiming()
+    void s.distriTiming()
+    expect(deps.api.distriTiming).toHaveBeenCalledTimes(1)
+    answer({ data: { is_did: true, residue_duration: 60 } })
+    await first
+    expect(s.state.countdown.second).toBe(60)
+    void s.distriTiming()
+    expect(deps.api.distriTiming).toHaveBeenCalledTimes(2)
+  })
+
   it('a failed timing request shows its text and changes nothing', async () => {
     const { s, deps } = setup({ timing: () => Promise.reject({ msg: '订单不存在' }) })
     await s.distriTiming()

@@ -69,6 +69,7 @@ export function createSession(deps: SessionDeps) {
   const timers = timerGroup(deps.clock)
   let tornDown = false
   let asking = false
+  let timing = false
 
   /** each step on its own: a failing one must not keep the later ones, the neutral state above all, from running */
   const step = (name: string, fn: () => void) => {
@@ -151,7 +152,9 @@ export function createSession(deps: SessionDeps) {
   }
 
   async function distriTiming(): Promise<void> {
-    if (tornDown) return
+    // one question at a time: a second tap while one is out sends nothing
+    if (tornDown || timing) return
+    timing = true
     deps.ui.showLoading('正在加载')
     let data: any
     try {
@@ -160,6 +163,8 @@ export function createSession(deps: SessionDeps) {
       deps.ui.hideLoading()
       deps.tips(errorText(err))
       return
+    } finally {
+      timing = false
     }
     deps.ui.hideLoading()
     if (tornDown) return
