@@ -1,8 +1,9 @@
 // The flags mixin `system`: the server's feature flags for this brand and
 // version, started from the cached copy and shared over the context's bus.
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { apiModules } from '../api/modules'
 import { useContext, type ScriptContext } from '../framework/context'
+import { scopedBus } from '../framework/use-bus'
 
 export const SYSTEM_KEY = 'system'
 
@@ -63,24 +64,26 @@ export interface SystemMixin {
 
 /** a carrier of the flags; hears "systemOk" until its scope ends */
 export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
+  const bus = scopedBus(ctx.bus)
   const system = ref<SystemFlags>(defaultFlags())
-  watch(system, (flags) => ctx.bus.emit('upSystem', flags), { deep: true })
+  watch(system, (flags) => bus.emit('upSystem', flags), { deep: true })
   const cached = cachedFlags(ctx)
   if (cached) system.value = cached
 
-  onScopeDispose(ctx.bus.on('systemOk', (flags: SystemFlags, status: number) => {
+  bus.on('systemOk', (flags, status) => {
     system.value = { ...flags, status }
-  }))
+  })
 
   async function upSystemData(): Promise<SystemFlags> {
     const res = await requestUiConfig(ctx)
-    const flags = res?.data
+    const data = res?.data
     // flags that are no record would break every reader: a failed request
-    if (!isRecord(flags)) throw '系统错误'
-    system.value = { ...flags } as SystemFlags
+    if (!isRecord(data)) throw '系统错误'
+    const flags = data as SystemFlags
+    system.value = { ...flags }
     ctx.$storage.set(SYSTEM_KEY, flags)
-    ctx.bus.emit('systemOk', flags, flags.status)
-    return flags as SystemFlags
+    bus.emit('systemOk', flags, flags.status)
+    return flags
   }
 
   return { system, upSystemData }

@@ -52,7 +52,7 @@ export async function openDrivingPage(standin: Standin, query = '', token = 'tok
   const ctx = createContext(runtime, 'native')
   const events: [string, ...unknown[]][] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
-  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+  ctx.bus.emit = (name, ...args) => {
     events.push([name, ...args])
     emit(name, ...args)
   }

@@ -2,6 +2,7 @@
 // on every connect, the incoming messages, and the leaving of the topics.
 
 import { reactive } from 'vue'
+import type { BusEmit } from '../../framework/bus-events'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
 import { errorText } from '../../utils/error-text'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
@@ -45,7 +46,7 @@ export interface LinkDeps {
   mqtt: MqttFacility
   defaults: BrokerDefaults
   api: { getMqttConfig(): Promise<Envelope>; distribution(p: { did: string; t: string }): Promise<Envelope> }
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   /** the session entry: role and device id, as texts */
   entry: () => { role: string; did: string; test: boolean }
   token: () => string
