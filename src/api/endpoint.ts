@@ -2,6 +2,7 @@
 // routes and the contract test are all made from these records.
 import type { Params } from './form'
 import type { ApiClient, Envelope } from './request'
+import { asText } from '../utils/guards'
 
 export type ModuleName = 'device' | 'jobApi' | 'franchiseApi' | 'anchorApi' | 'shopApi' | 'userApi' | 'app' | 'publicApi'
 export type EndpointVerb = 'get' | 'post'
@@ -63,7 +64,7 @@ export const BAD_PARAM = '参数错误'
 
 /** an id or key as one path segment; undefined when it cannot be one */
 export function pathSegment(value: unknown): string | undefined {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  const text = asText(value, '')
   // "." and ".." are resolved away by URL parsing, even percent-encoded
   if (text === '' || text === '.' || text === '..') return undefined
   return encodeURIComponent(text)

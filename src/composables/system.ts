@@ -4,6 +4,7 @@ import { ref, watch, type Ref } from 'vue'
 import { apiModules } from '../api/modules'
 import { useContext, type ScriptContext } from '../framework/context'
 import { scopedBus } from '../framework/use-bus'
+import { isRecord } from '../utils/guards'
 
 export const SYSTEM_KEY = 'system'
 
@@ -42,7 +43,6 @@ export function defaultFlags(): SystemFlags {
   return flags
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** the stored record when it is one and its status is non-zero */
 export function cachedFlags(ctx: Pick<ScriptContext, 'platform'>): SystemFlags | undefined {

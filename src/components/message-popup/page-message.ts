@@ -2,6 +2,7 @@
 import { apiModules } from '../../api/modules'
 import type { ScriptContext } from '../../framework/context'
 import type { StorageFacility } from '../../platform/storage'
+import { isRecord } from '../../utils/guards'
 import type { NavItem } from '../../utils/menu-item'
 
 export const MSG_CONFIG_KEY = 'msg-config'
@@ -15,7 +16,6 @@ export interface PageMessageInfo extends NavItem {
 }
 
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** "pages/index/index" → "pages_index_index" */
 export function routeKey(route: string): string {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { BusEmit } from '../../framework/bus-events'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
 import { errorText } from '../../utils/error-text'
+import { isRecord } from '../../utils/guards'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
 import { handleMessage } from './message-handling'
 import { emptyReadings, type Readings } from './status-report'
@@ -56,7 +57,6 @@ export interface LinkDeps {
   host?: LinkHost
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const SETUP_INCOMPLETE = '设备配置不完整'
 
