@@ -2,35 +2,14 @@
 // version, started from the cached copy and shared over the context's bus.
 import { ref, watch, type Ref } from 'vue'
 import { apiModules } from '../api/modules'
+import type { SystemFlags } from '../api/replies'
 import { useContext, type ScriptContext } from '../framework/context'
 import { scopedBus } from '../framework/use-bus'
 import { isRecord } from '../utils/guards'
 
 export const SYSTEM_KEY = 'system'
 
-export interface SystemFlags {
-  /** a cached record counts only when non-zero */
-  status: number
-  wxLogin?: boolean
-  wxBind?: boolean
-  wxPay?: boolean
-  appleLogin?: boolean
-  zfbBind?: boolean
-  zfbPay?: boolean
-  iotPay?: boolean
-  kycAuth?: boolean
-  recharge?: boolean
-  subscribe?: boolean
-  wxWithdrawal?: boolean
-  zfbWithdrawal?: boolean
-  ylWithdrawal?: boolean
-  chat?: boolean
-  contribute?: boolean
-  gift?: boolean
-  player?: boolean
-  apply?: boolean
-  [flag: string]: unknown
-}
+export type { SystemFlags }
 
 const FALSE_FLAGS = [
   'wxLogin', 'wxBind', 'wxPay', 'zfbBind', 'zfbPay', 'iotPay', 'kycAuth', 'recharge', 'subscribe',
@@ -79,7 +58,7 @@ export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
     const data = res?.data
     // flags that are no record would break every reader: a failed request
     if (!isRecord(data)) throw '系统错误'
-    const flags = data as SystemFlags
+    const flags: SystemFlags = data
     system.value = { ...flags }
     ctx.$storage.set(SYSTEM_KEY, flags)
     bus.emit('systemOk', flags, flags.status)
