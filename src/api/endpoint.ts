@@ -4,7 +4,6 @@ import type { Params } from './form'
 import type { ApiClient, Envelope } from './request'
 import { asText } from '../utils/guards'
 
-export type ModuleName = 'device' | 'jobApi' | 'franchiseApi' | 'anchorApi' | 'shopApi' | 'userApi' | 'app' | 'publicApi'
 export type EndpointVerb = 'get' | 'post'
 
 /** the type of an endpoint's reply `data`, carried by its line as a type only */
@@ -29,7 +28,8 @@ export interface EndpointOptions<R = any> {
 }
 
 export interface Endpoint<N extends string = string, F extends string = string, R = any> {
-  readonly module: ModuleName
+  /** the wrapper module, a name of the module table (endpoints/index.ts) */
+  readonly module: string
   readonly name: N
   readonly verb: EndpointVerb
   /** under "/api/", no leading "/"; ends in "/" when a field is appended */
@@ -48,7 +48,7 @@ export const NO_AUTH = { noAuth: true } as const
 export const OPEN = { open: true } as const
 
 /** the record builders of one module: get(name, path, sends, options) */
-export function endpoints(module: ModuleName) {
+export function endpoints(module: string) {
   const make =
     (verb: EndpointVerb) =>
     <N extends string, F extends string, R = any>(name: N, path: string, sends: readonly F[], opts: EndpointOptions<R> = {}): Endpoint<N, F, R> => ({

@@ -3,6 +3,7 @@
 import type { appEndpoints, deviceEndpoints } from '../../../src/api/endpoints'
 import { appReplies } from './app'
 import { deviceReplies } from './device'
+import { DEMO_REPLIES } from './index'
 import type { Replies } from './types'
 
 export const checks: Replies<typeof deviceEndpoints>[] = [
@@ -29,3 +30,6 @@ export const appChecks: Replies<typeof appEndpoints>[] = [
   // @ts-expect-error a field of the wrong type in the flags
   { ...appReplies, uiConfig: { status: '1' } },
 ]
+
+// @ts-expect-error every module of the module table has its demo replies
+export const tableCheck: typeof DEMO_REPLIES = (({ shopApi: _, ...rest }) => rest)(DEMO_REPLIES)
