@@ -12,6 +12,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.APP_OUT_DIR || 'dist',
     chunkSizeWarningLimit: 800,
+    // what the first route loads statically stays in one chunk: the bundler
+    // otherwise splits modules that pages share with it into chunks of their own
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] } } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -32,9 +32,9 @@ const MAIN = [
   'pages/contribute/index', 'pages/live/index', 'pages/device_switch/index', 'pages/device_switch/indexn',
   'pages/preview_video/index', 'pages/preview_video/infoVideo/index', 'pages/test/index', 'pages/web_view/index',
   'pages/web_view/home',
-]
+] as const
 
-const SUB_PACKAGES: [string, string[]][] = [
+const SUB_PACKAGES = [
   ['pages/users', [
     'login/index', 'feedback/index', 'setup/index', 'upnick/index', 'upphone/index', 'upweixin/index',
     'upzfb/index', 'upyl/index', 'logoff/index', 'income/index', 'income/details', 'withdrawal/index',
@@ -64,7 +64,12 @@ const SUB_PACKAGES: [string, string[]][] = [
     'dashboard/index', 'order/index', 'device/index', 'device/edit', 'payment/device', 'payment/index',
     'payment/success', 'user/index', 'price_group/index', 'card_group/index', 'income/index',
   ]],
-]
+] as const
+
+type SubRoute<P> = P extends readonly [infer Root extends string, infer Pages extends readonly string[]] ? `/${Root}/${Pages[number]}` : never
+
+/** a route of the table: "/pages/…" */
+export type Route = `/${(typeof MAIN)[number]}` | SubRoute<(typeof SUB_PACKAGES)[number]>
 
 export const APP_TITLE = '墨川云控'
 
@@ -143,6 +148,25 @@ export const ROUTES: readonly RouteEntry[] = [
   ...SUB_PACKAGES.flatMap(([root, pages]) => pages.map((p) => `${root}/${p}`)),
 ].map((p) => buildEntry(`/${p}`))
 
+// the pages that code opens by name
+export const HOME_TAB = '/pages/index/index' satisfies Route
+export const SHOP_TAB = '/pages/shop/index' satisfies Route
+export const SIGN_IN = '/pages/users/login/index' satisfies Route
+export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
+/** the phone binding in binding mode, for an account without a number */
+export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
+export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
+export const INCOME = '/pages/users/income/index' satisfies Route
+export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
+export const DRIVING = '/pages/cloud_view/index' satisfies Route
+export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
+export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
+export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
+/** the device switch of the driving page */
+export const DEVICE_SWITCH_N = '/pages/device_switch/indexn' satisfies Route
+export const WEB_VIEW = '/pages/web_view/index' satisfies Route
+export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
+
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
 /** the route table entry of "/pages/…" or "pages/…" (a query is ignored), or undefined */
@@ -160,7 +184,7 @@ export const TAB_BAR: readonly TabItem[] = [
   { pagePath: '/pages/user/index', text: '我的', iconPath: 'static/images/16.png', selectedIconPath: 'static/images/17.png' },
 ]
 
-export const ENTRY_PAGE = '/pages/index/index'
+export const ENTRY_PAGE = HOME_TAB
 
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
 

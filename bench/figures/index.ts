@@ -1,10 +1,11 @@
 // The figures `npm run bench` prints, in order. Add a figure: a module that
 // exports a Figure, listed here.
 import type { Figure } from '../lib/figure'
+import { drivingSize } from './driving-size'
 import { drivingVisits } from './driving-visits'
 import { homeSize } from './home-size'
 import { inputToWire } from './input-to-wire'
 import { resendCadence } from './resend-cadence'
 import { statusDecoding } from './status-decoding'
 
-export const FIGURES: Figure[] = [homeSize, inputToWire, resendCadence, statusDecoding, drivingVisits]
+export const FIGURES: Figure[] = [homeSize, drivingSize, inputToWire, resendCadence, statusDecoding, drivingVisits]

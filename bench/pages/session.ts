@@ -34,7 +34,7 @@ const subscribed = new Promise<void>((resolve) => {
       getMqttConfig: async () => ({ data: {} }),
       distribution: async () => ({ data: { mqtt: { topic: TOPICS, rtc_urls: [{ name: 'a', url: 'webrtc://x' }] }, order: { did: 1 } } }),
     },
-    emit: (name) => {
+    emit: (name, ..._args) => {
       if (name === 'mqtt-su-subscribe') resolve()
     },
     entry: () => ({ role: 'user', did: '0', test: false }),

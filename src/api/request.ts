@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/settings'
-import { NETWORK_TIMEOUT } from '../pages'
+import { BIND_PHONE, NETWORK_TIMEOUT, SIGN_IN } from '../pages'
 import type { HttpFacility } from '../platform/http'
 import type { SystemInfoRecord } from '../platform/system'
 import { Debounce } from '../utils/debounce'
@@ -26,8 +26,6 @@ export type VerbFn = <T = any>(path: string, params?: Params | null, options?: R
 
 export type ApiClient = Record<Verb, VerbFn> & { toLogin: () => void; toBindPhone: () => void }
 
-export const LOGIN_PAGE = '/pages/users/login/index'
-export const BIND_PHONE_PAGE = '/pages/users/upphone/index?isBind=1'
 const LOGIN_CODES = new Set([410000, 410001, 410002, 410003, 490001])
 const BIND_CODE = 420001
 
@@ -53,10 +51,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   const toLogin = Debounce(() => {
     // the sign-in page's own signed-out calls must not relaunch it again and again
     const pages = nav.getCurrentPages()
-    if (pages.length === 1 && `/${pages[0]!.route}` === LOGIN_PAGE) return
-    nav.reLaunch(LOGIN_PAGE).catch(() => {})
+    if (pages.length === 1 && `/${pages[0]!.route}` === SIGN_IN) return
+    nav.reLaunch(SIGN_IN).catch(() => {})
   }, 800)
-  const toBindPhone = Debounce(() => void nav.navigateTo(BIND_PHONE_PAGE).catch(() => {}), 800)
+  const toBindPhone = Debounce(() => void nav.navigateTo(BIND_PHONE).catch(() => {}), 800)
 
   function headers(token: string): Record<string, string> {
     const info = deps.systemInfo()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { HttpStandin } from '../../standin/http/server'
+import type { BusEvent } from '../framework/bus-events'
 import type { ScriptContext } from '../framework/context'
 import type { Platform } from '../platform'
 import { withApiStandin } from '../test/api'
@@ -25,7 +26,7 @@ function carrier(ctx: ScriptContext = t.ctx): SystemMixin & { stop(): void } {
 /** a later start of the app on the same storage */
 const restart = (httpUrl: string) => createTestApp({ httpUrl, platform: { storage: t.platform.storage } as Partial<Platform> })
 
-function events(ctx: ScriptContext, name: string) {
+function events(ctx: ScriptContext, name: BusEvent) {
   const got: unknown[][] = []
   ctx.bus.on(name, (...args) => got.push(args))
   return got

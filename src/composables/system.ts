@@ -1,35 +1,15 @@
 // The flags mixin `system`: the server's feature flags for this brand and
 // version, started from the cached copy and shared over the context's bus.
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { apiModules } from '../api/modules'
+import type { SystemFlags } from '../api/replies'
 import { useContext, type ScriptContext } from '../framework/context'
+import { scopedBus } from '../framework/use-bus'
 import { asNumber, isRecord, withinBounds, type JsonBounds } from '../utils/guards'
 
 export const SYSTEM_KEY = 'system'
 
-export interface SystemFlags {
-  /** a cached record counts only when non-zero */
-  status: number
-  wxLogin?: boolean
-  wxBind?: boolean
-  wxPay?: boolean
-  appleLogin?: boolean
-  zfbBind?: boolean
-  zfbPay?: boolean
-  iotPay?: boolean
-  kycAuth?: boolean
-  recharge?: boolean
-  subscribe?: boolean
-  wxWithdrawal?: boolean
-  zfbWithdrawal?: boolean
-  ylWithdrawal?: boolean
-  chat?: boolean
-  contribute?: boolean
-  gift?: boolean
-  player?: boolean
-  apply?: boolean
-  [flag: string]: unknown
-}
+export type { SystemFlags }
 
 const FALSE_FLAGS = [
   'wxLogin', 'wxBind', 'wxPay', 'zfbBind', 'zfbPay', 'iotPay', 'kycAuth', 'recharge', 'subscribe',
@@ -83,14 +63,15 @@ export interface SystemMixin {
 
 /** a carrier of the flags; hears "systemOk" until its scope ends */
 export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
+  const bus = scopedBus(ctx.bus)
   const system = ref<SystemFlags>(defaultFlags())
-  watch(system, (flags) => ctx.bus.emit('upSystem', flags), { deep: true })
+  watch(system, (flags) => bus.emit('upSystem', flags), { deep: true })
   const cached = cachedFlags(ctx)
   if (cached) system.value = cached
 
-  onScopeDispose(ctx.bus.on('systemOk', (flags: SystemFlags, status: number) => {
+  bus.on('systemOk', (flags, status) => {
     system.value = { ...flags, status }
-  }))
+  })
 
   async function upSystemData(): Promise<SystemFlags> {
     const res = await requestUiConfig(ctx)
@@ -99,7 +80,7 @@ export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
     if (!flags) throw '系统错误'
     system.value = { ...flags }
     ctx.$storage.set(SYSTEM_KEY, flags)
-    ctx.bus.emit('systemOk', flags, flags.status)
+    bus.emit('systemOk', flags, flags.status)
     return flags
   }
 

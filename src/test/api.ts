@@ -36,7 +36,7 @@ export function createApiTest(http: HttpStandin): ApiTest {
 
 /** the wrapper of an endpoint of the list, by its module and name */
 export function wrapperOf(api: ApiModules, ep: Endpoint): Wrapper {
-  return (api[ep.module] as unknown as Record<string, Wrapper>)[ep.name]!
+  return ((api as Record<string, unknown>)[ep.module] as Record<string, Wrapper>)[ep.name]!
 }
 
 /** one stand-in for the file, a fresh app context and an empty log for each test */

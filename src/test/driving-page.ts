@@ -7,6 +7,7 @@ import { CONTEXT_KEY, createContext, type ScriptContext } from '../framework/con
 import { PAGE_KEY } from '../framework/hooks'
 import type { PageInstance } from '../framework/page-instance'
 import { createRuntime, type AppRuntime } from '../framework/runtime'
+import { DRIVING } from '../pages'
 import DrivingPage from '../pages/cloud_view/index.vue'
 import ViewElement from '../pages/cloud_view/components/viewElement.vue'
 import type { PlayerEvent } from '../platform/player'
@@ -47,12 +48,12 @@ export async function openDrivingPage(standin: Standin, query = '', token = 'tok
   const settings = loadSettings({ VITE_HTTP_REQUEST_URL: standin.http.url, VITE_MQTT_IP: standin.mqtt.address })
   const runtime = createRuntime(platform, settings)
   createContext(runtime, 'main')
-  await runtime.router.reLaunch(`/pages/cloud_view/index${query ? `?${query}` : ''}`)
+  await runtime.router.reLaunch(`${DRIVING}${query ? `?${query}` : ''}`)
   const page = runtime.router.top!
   const ctx = createContext(runtime, 'native')
   const events: [string, ...unknown[]][] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
-  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+  ctx.bus.emit = (name, ...args) => {
     events.push([name, ...args])
     emit(name, ...args)
   }

@@ -7,6 +7,7 @@ import { CommandEngine } from '../components/diyControl/command-engine'
 import { linkDeps } from '../composables/mqttLink/useMqttLink'
 import { createMqttLink } from '../composables/mqttLink/mqtt-link'
 import { loadSettings } from '../config/settings'
+import type { BusEvent } from '../framework/bus-events'
 import { createContext, type ScriptContext } from '../framework/context'
 import { createRuntime } from '../framework/runtime'
 import { readEntry } from '../pages/cloud_view/session-entry'
@@ -36,7 +37,7 @@ export interface DrivingSession {
   clock: ReturnType<typeof manualClock>
   tips: string[]
   /** resolves with the args of the next bus event of that name (whose first argument matches) */
-  next(name: string, match?: (first: unknown) => boolean): Promise<unknown[]>
+  next(name: BusEvent, match?: (first: unknown) => boolean): Promise<unknown[]>
   /** names of the bus events raised, in order */
   events: string[]
   close(): void
@@ -54,7 +55,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
   const tips: string[] = []
   const events: string[] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
-  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+  ctx.bus.emit = (name, ...args) => {
     events.push(name)
     emit(name, ...args)
   }

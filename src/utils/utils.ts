@@ -1,12 +1,10 @@
 // The utility module `utils`: validators, copy and lookup of plain records,
 // the query-text builder and the call wrappers.
 
+import { asText, isRecord, type Rec } from './guards'
+
 export { Debounce, Throttle } from './debounce'
 
-type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
 
 /** eleven digits: "1", a digit from 3 to 9, nine more */
 export function checkPhone(phone: unknown): boolean {

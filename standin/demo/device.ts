@@ -1,6 +1,7 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
+import type { DeviceModuleReply, DistributionReply, MqttConfig } from '../../src/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { MqttStandin } from '../mqtt/broker'
 import { installSessionClock } from './session-clock'
@@ -46,10 +47,10 @@ export const DEMO_LAYOUT = {
   offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
   rotate: ['steering_pulse', 1],
   keys: {},
-}
+} satisfies DeviceModuleReply
 
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
-  http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } }), 'GET')
+  http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => {
     // a consumer's entry names no device: the server picks the demo device
     const did = Number(req.query.did) || DEMO_DID
@@ -66,7 +67,7 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
         order: { did, id: 9001, tid: 3, name: '演示挖掘机', identifying: 'excavator', cameraRotator: false, device_icon: '', journal: false },
         trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
         rtc_bj: '',
-      },
+      } satisfies DistributionReply,
     }
   }, 'GET')
   http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')

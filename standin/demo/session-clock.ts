@@ -3,6 +3,7 @@
 // time asked for is the time actually left. An order whose time is used up is
 // over when its session is left; the next entry starts a new one.
 
+import type { DistriTiming, IsOver } from '../../src/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { StandinRequest } from '../http/types'
 
@@ -18,9 +19,9 @@ interface Order {
 
 export interface SessionClock {
   /** the answer of device/build/timing: the whole seconds left, the time running */
-  timing(key: string): { residue_duration: number; is_did: true }
+  timing(key: string): DistriTiming
   /** the answer of device/operate/isover: the order is over when less than a second is left */
-  isover(key: string): { is_over: boolean }
+  isover(key: string): IsOver
 }
 
 export function createSessionClock(now: () => number = Date.now, seconds = DEMO_SECONDS): SessionClock {

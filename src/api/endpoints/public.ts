@@ -1,4 +1,5 @@
-import { endpoints, NO_AUTH } from '../endpoint'
+import { as, endpoints, NO_AUTH } from '../endpoint'
+import type { PageMessageReply } from '../replies'
 
 const { get, post } = endpoints('publicApi')
 
@@ -8,7 +9,7 @@ export const publicEndpoints = [
   post('smsVerify', 'login/smsVerify', ['cid', 'phone', 'invite', 'captcha', 'is_captcha', 'franchise'], NO_AUTH),
   get('smsLoginVerify', 'smsLoginVerify', []),
   post('captchaLoginVerify', 'captchaLoginVerify', ['phone', 'is_captcha', 'captcha']),
-  get('getPmessage', 'center/pmessage', ['route'], NO_AUTH),
+  get('getPmessage', 'center/pmessage', ['route'], { noAuth: true, reply: as<PageMessageReply>() }),
   get('getOssSignature', 'getOssSignature', []),
   get('getStatusTime', 'public/getStatusTime', []),
   get('getBanReason', 'public/getBanReason', []),

@@ -3,6 +3,7 @@
 
 import { shallowReactive } from 'vue'
 import type { EventBus } from '../../framework/bus'
+import type { BusEmit } from '../../framework/bus-events'
 import { errorText } from '../../utils/error-text'
 import { compareObjects } from '../../utils/compare-objects'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
@@ -24,7 +25,7 @@ export interface EngineDeps {
   fetchLayout: (params: { did: string | number; type: number }) => Promise<unknown>
   /** to the host: a topic index and the message text */
   publish: (topicIndex: number, text: string) => void
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   ui: { showLoading(title: string): void; hideLoading(): void; toast(text: string): void }
   timers?: EngineTimers
 }
@@ -175,7 +176,7 @@ export class CommandEngine {
   }
 
   /** the bus events of the session pages; returns the detach */
-  listen(bus: EventBus): () => void {
+  listen(bus: Pick<EventBus, 'on'>): () => void {
     const offs = [
       bus.on('upCStatus', (v) => this.upCStatus(v)),
       bus.on('timeup-end', () => this.timeupEnd()),

@@ -24,7 +24,7 @@ export class HoldKeyWatch {
   state: CommandState | undefined
   mixed = false
 
-  listen(bus: EventBus): () => void {
+  listen(bus: Pick<EventBus, 'on'>): () => void {
     const a = bus.on('mqtt-push-msg', (s: CommandState) => (this.state = s))
     const b = bus.on('is-mixed', (v: unknown) => (this.mixed = !!v))
     return () => {

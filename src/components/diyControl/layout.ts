@@ -1,6 +1,7 @@
 // The control layout of `device/build/deviceModule`, read defensively: the
 // reply is outside input, so every field falls back to "nothing".
 
+import { isRecord } from '../../utils/guards'
 import type { ChannelParameters } from './value-lookup'
 
 export interface ChannelRef { name: string; index: number | string }
@@ -31,7 +32,6 @@ export interface ControlLayout {
   keys: GamepadConfig | undefined
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function readLayout(data: unknown): ControlLayout {
   const d = isRecord(data) ? data : {}

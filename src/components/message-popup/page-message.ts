@@ -1,20 +1,13 @@
 // Server messages of a page: asked once per page, shown once per message state.
 import { apiModules } from '../../api/modules'
+import type { PageMessageInfo } from '../../api/replies'
 import type { ScriptContext } from '../../framework/context'
 import type { StorageFacility } from '../../platform/storage'
 import { isRecord } from '../../utils/guards'
-import type { NavItem } from '../../utils/menu-item'
 
 export const MSG_CONFIG_KEY = 'msg-config'
 
-export interface PageMessageInfo extends NavItem {
-  title?: string
-  /** HTML */
-  content?: string
-  /** offers the "关闭" button */
-  close?: boolean | number
-}
-
+export type { PageMessageInfo }
 
 /** "pages/index/index" → "pages_index_index" */
 export function routeKey(route: string): string {

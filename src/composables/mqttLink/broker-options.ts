@@ -1,15 +1,10 @@
 // Address and options of the broker connection, from the server's broker
 // parameters with the settings as defaults.
 
+import type { MqttConfig } from '../../api/replies'
 import type { MqttConnectOptions } from '../../platform/mqtt'
 
-/** the answer of device/device; any field may be missing */
-export interface MqttConfig {
-  MQTT_IP?: string
-  MQTT_USERNAME?: string
-  MQTT_PASSWORD?: string
-  CLIENT_ID?: string
-}
+export type { MqttConfig }
 
 export interface BrokerDefaults { ip: string; username: string; password: string }
 

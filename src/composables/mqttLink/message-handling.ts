@@ -2,6 +2,7 @@
 // message is raised once more for the session; a payload that does not read
 // raises only "mqtt-error-message".
 
+import type { BusEmit } from '../../framework/bus-events'
 import { decodeStatusReport, isStatusReport, type Readings } from './status-report'
 import { isBoardTopic, type TopicArray } from './topics'
 
@@ -24,7 +25,7 @@ export function handleMessage(
   target: MessageTarget,
   topic: string,
   payload: Uint8Array | string,
-  emit: (event: string, ...args: unknown[]) => void,
+  emit: BusEmit,
 ): void {
   const text = typeof payload === 'string' ? payload : decoder.decode(payload)
   const subs = target.subArr

@@ -2,8 +2,10 @@
 // on every connect, the incoming messages, and the leaving of the topics.
 
 import { reactive } from 'vue'
+import type { BusEmit } from '../../framework/bus-events'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
 import { errorText } from '../../utils/error-text'
+import { isRecord } from '../../utils/guards'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
 import { linkNotices } from './link-notices'
 import { handleMessage } from './message-handling'
@@ -46,7 +48,7 @@ export interface LinkDeps {
   mqtt: MqttFacility
   defaults: BrokerDefaults
   api: { getMqttConfig(): Promise<Envelope>; distribution(p: { did: string; t: string }): Promise<Envelope> }
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   /** the session entry: role and device id, as texts */
   entry: () => { role: string; did: string; test: boolean }
   token: () => string
@@ -56,7 +58,6 @@ export interface LinkDeps {
   host?: LinkHost
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const SETUP_INCOMPLETE = '设备配置不完整'
 

@@ -11,7 +11,7 @@ function setup(grade = 1) {
   const deps = {
     clock,
     grade: () => grade,
-    emit: vi.fn((e: string) => log.push(e)),
+    emit: vi.fn((e: string, ..._args: unknown[]) => log.push(e)),
     publish: vi.fn((_i: number, text: string) => log.push(text)),
     toast: vi.fn((t: string) => log.push(`toast:${t}`)),
     tip: () => tip,

@@ -2,6 +2,7 @@
 // reports once a second and decides whether the picture flows, is too slow,
 // or has failed. A run ends after at most 60 polls without a picture.
 import { reactive } from 'vue'
+import type { BusEmit } from '../../framework/bus-events'
 import type { PlayerEvent } from '../../platform/player'
 import type { Clock } from '../../utils/clock'
 import { frameCount, hasFrames } from './frame-rate'
@@ -31,7 +32,7 @@ export interface WatchdogDeps {
   clock: Clock
   /** the session role's grade: 1 consumer */
   grade: () => number
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   publish: (topicIndex: number, text: string) => void
   /** the platform toast, 2000 ms */
   toast: (title: string) => void

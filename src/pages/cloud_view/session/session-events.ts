@@ -1,12 +1,12 @@
 // Session events on the event topic: {type, data, msg}, with the type
 // compared as a number. Messages on any other topic are no session events.
 import { EVENT_TOPIC, topicAt } from '../../../composables/mqttLink/topics'
+import { isRecord } from '../../../utils/guards'
 
 export interface SessionEvent { type: number; data: unknown; msg: unknown }
 
 export type SessionEventHandlers = Partial<Record<number, (e: SessionEvent) => void>>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** the session event of an "mqtt-message", when it came on the event topic */
 export function sessionEventOf(heard: unknown): SessionEvent | undefined {

@@ -1,8 +1,10 @@
 // The driving session as the overlay runs it: entering and timing, the
 // server's session events, camera choice, test runs, and leaving in a fixed
 // order. The tear-down runs once, whichever road leaves the page.
+import type {} from '../bus-events'
 import type { TipOptions } from '../../../components/tipPopup'
 import type { MqttLink } from '../../../composables/mqttLink'
+import type { BusEmit } from '../../../framework/bus-events'
 import { createVideoWatchdog, type WatchdogOptions } from '../../../composables/videoWatchdog/watchdog'
 import { parsePlayerEvent } from '../../../composables/videoWatchdog/frame-rate'
 import type { Orientation } from '../../../platform/screen'
@@ -39,7 +41,7 @@ export interface SessionDeps {
   test: boolean
   link: Pick<MqttLink, 'state' | 'publish' | 'subscribe' | 'unSubscribe' | 'onEnd'>
   api: { distriTiming(p: { did: string; t: string }): Promise<Envelope>; isover(p: { did: string; t: string }): Promise<Envelope> }
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   /** the component event to the page: stop the players */
   stopPlay: () => void
   ui: { showLoading(title: string): void; hideLoading(): void; toast(title: string): void }

@@ -1,6 +1,7 @@
 // The scrolling notices of the device type: the server's list, one notice
 // every 3000 ms, round and round, on a single timer.
 import { systemClock, type Clock, type TimerId } from '../../../../utils/clock'
+import { isOn } from '../../../../utils/guards'
 
 export const NOTICE_EVERY_MS = 3000
 
@@ -17,9 +18,6 @@ export type FetchNotices = (params: { tid: unknown }) => Promise<{ data?: unknow
 export function initialNoticeState(): NoticeState {
   return { show: false, msg: '', list: [], current: 0 }
 }
-
-/** the server sends true, or 1 */
-const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
 function texts(v: unknown): string[] {
   if (!Array.isArray(v)) return []

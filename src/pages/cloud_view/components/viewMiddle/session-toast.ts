@@ -1,6 +1,7 @@
 // The session toast of the driving page: a title, optional moving dots, a
 // time to hide, box styles that stay for later toasts.
 import { systemClock, type Clock, type TimerId } from '../../../../utils/clock'
+import { asRecord, asText } from '../../../../utils/guards'
 
 export const DOT_EVERY_MS = 500
 export const DEFAULT_DURATION_MS = 2000
@@ -26,8 +27,8 @@ export function initialToastState(): ToastState {
   return { show: false, title: '', dots: '', style: { width: '260rpx', background: 'rgba(255, 255, 255, 0.3)' } }
 }
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const record = (v: unknown): Record<string, unknown> => asRecord(v) ?? {}
+const text = (v: unknown) => asText(v, '')
 
 /** ms until the toast hides: absent or 0 is 2000; a text keeps it until "hide-toast" */
 export function hideAfter(duration: unknown): number | undefined {

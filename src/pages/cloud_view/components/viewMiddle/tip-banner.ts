@@ -2,6 +2,7 @@
 // topic; with `time` a countdown runs after the message and hides it at 0.
 import { Countdown } from '../../../../libs/countdown'
 import { systemClock, type Clock } from '../../../../utils/clock'
+import { isRecord } from '../../../../utils/guards'
 import { eventText, sessionEventOf } from '../../session/session-events'
 
 export const TIP_EVENT = 9999999
@@ -17,7 +18,6 @@ export function initialTipState(): TipState {
   return { show: false, msg: '', countTime: '' }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** whole seconds to count, or undefined for none */
 function seconds(v: unknown): number | undefined {

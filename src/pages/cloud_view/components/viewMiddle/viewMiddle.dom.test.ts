@@ -15,7 +15,8 @@ function mountIn<T>(c: T) {
   mounted.push(w)
   return w
 }
-const emit = (name: string, ...args: unknown[]) => s.t.ctx.bus.emit(name, ...args)
+// payloads of any shape, as outside data can be
+const emit = (name: string, ...args: unknown[]) => s.t.ctx.bus.relay(name, ...args)
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null
 
 beforeEach(() => s.t.signIn())

@@ -1,0 +1,32 @@
+// Replies of the `app` module that pages read.
+
+/** `uiConfig`: the server's feature flags for a brand and version; all but `status` are booleans */
+export interface SystemFlags {
+  /** a cached record counts only when non-zero */
+  status: number
+  wxLogin?: boolean
+  wxBind?: boolean
+  wxPay?: boolean
+  appleLogin?: boolean
+  zfbBind?: boolean
+  zfbPay?: boolean
+  iotPay?: boolean
+  kycAuth?: boolean
+  recharge?: boolean
+  subscribe?: boolean
+  wxWithdrawal?: boolean
+  zfbWithdrawal?: boolean
+  ylWithdrawal?: boolean
+  chat?: boolean
+  contribute?: boolean
+  gift?: boolean
+  player?: boolean
+  apply?: boolean
+  [flag: string]: unknown
+}
+
+/** `deviceScrollingText`: the scrolling notices of a device type */
+export interface ScrollingText {
+  is_scrolling_show: boolean
+  scrolling_text: string[]
+}

@@ -1,0 +1,6 @@
+// What the server's replies hold, as far as the pages read them; an endpoint
+// line names its reply with `{ reply: as<T>() }`.
+export type * from './app'
+export type * from './device'
+export type * from './public'
+export type * from './user'
