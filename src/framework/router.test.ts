@@ -116,6 +116,21 @@ describe('lifecycle', () => {
     await expect(r.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringMatching(/first page/) })
   })
 
+  it("a page's visit ends when another covers it or it closes, and a new one starts when it shows again", async () => {
+    const r = started()
+    const home = r.top!
+    const first = home.visit
+    await r.navigateTo('/pages/notice/index')
+    const notice = r.top!.visit
+    expect([first.aborted, notice.aborted]).toEqual([true, false])
+    await r.navigateBack()
+    expect(notice.aborted).toBe(true)
+    expect(home.visit).not.toBe(first)
+    expect(home.visit.aborted).toBe(false)
+    r.appVisibility(false)
+    expect(home.visit.aborted).toBe(false)
+  })
+
   it('back key: leaves the app on a tab page, goes back elsewhere, a page may consume it', async () => {
     const r = started()
     expect(r.backKey()).toBe('exit')
