@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '../pages'
+import { APP_TITLE, findRoute, ROUTES } from '../pages'
 import { Router } from './router'
 
 const paths = (r: Router) => r.stack.map((p) => p.entry.path)
@@ -27,6 +27,26 @@ describe('route table', () => {
     ])
     expect(ROUTES[29]!.path).toBe('/pages/users/login/index')
     expect(ROUTES[113]!.path).toBe('/pages/stores/income/index')
+  })
+})
+
+describe('page titles', () => {
+  it.each([
+    ['/pages/users/login/index', '登录'],
+    ['/pages/cloud_view/exit_details', '操控详情'],
+    ['/pages/cloud_view/index', '云控'],
+    ['/pages/users/agreement/index', '隐私协议'],
+    ['/pages/franchise/user/index', '我的'],
+    ['/pages/stores/card_group/index', '卡券组设置'],
+    ['/pages/stores/payment/index', '设备使用套餐支付'],
+  ])('%s is titled %s', (path, title) => expect(findRoute(path)!.style.title).toBe(title))
+
+  it('every page with a header of its own has its own title; only those whose entries name none keep the window\'s', () => {
+    const own = ROUTES.filter((r) => r.style.customNav && r.style.title !== undefined)
+    expect(own.filter((r) => r.style.title === APP_TITLE).map((r) => r.path)).toEqual([
+      '/pages/index/index', '/pages/device_library/index', '/pages/shops/goods_details/index',
+      '/pages/shops/order_goods/index', '/pages/shops/goods_logistics/index',
+    ])
   })
 })
 
