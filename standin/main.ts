@@ -15,7 +15,7 @@ function quit(err: unknown): never {
   process.exit(1)
 }
 
-// the board's water sensor turns once a minute: a driver by hand meets the warning, not a stream of them
+// water comes over the deck after a minute of driving: a driver by hand meets the warning now and then
 const standin = await startStandin({ sensorEvery: 60 }).catch(quit)
 const app = await serveStatic(dist, appPort(process.env)).catch(async (err: unknown) => {
   await standin.close()
