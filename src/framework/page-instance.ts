@@ -66,6 +66,12 @@ export class PageInstance {
     this.state.refreshing = false
   }
 
+  // a reason of our own: the default one is an error whose stack would keep
+  // the components of the moment alive
+  private leave(): void {
+    this.shown.abort('page left')
+  }
+
   /** aborts when the page stops being the one shown (hidden under another, or closed) */
   get visit(): AbortSignal {
     return this.shown.signal
@@ -81,7 +87,7 @@ export class PageInstance {
   hide(): void {
     if (!this.state.visible) return
     this.state.visible = false
-    this.shown.abort()
+    this.leave()
     if (this.state.loaded) this.fire('onHide')
   }
 
@@ -90,7 +96,7 @@ export class PageInstance {
     // a closing page hears onUnload only
     this.state.visible = false
     this.state.closed = true
-    this.shown.abort()
+    this.leave()
     if (this.state.loaded) this.fire('onUnload')
     this.hooks.clear()
   }

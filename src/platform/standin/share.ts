@@ -77,7 +77,8 @@ export class ShareStandin implements ShareFacility {
   }
 
   private dismiss(): void {
-    this.current?.abort.abort()
+    // a reason of our own: the default error's stack would hold the page of the moment
+    this.current?.abort.abort('closed')
     this.current = null
   }
 }
