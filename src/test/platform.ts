@@ -14,6 +14,7 @@ import { PlayerStandin } from '../platform/standin/player'
 import { PushStandin } from '../platform/standin/push'
 import { ShareStandin } from '../platform/standin/share'
 import { CallRecorder } from '../platform/standin/recorder'
+import { SheetScope } from '../platform/standin/sheet-scope'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
 import { createMqtt } from '../platform/web/mqtt'
@@ -45,6 +46,7 @@ export interface TestPlatformOptions {
 
 export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<SystemInfoRecord> = {}, opts: TestPlatformOptions = {}) {
   const recorder = new CallRecorder()
+  const sheetScope = new SheetScope()
   const kv = createMemoryKeyValue()
   for (const [k, v] of Object.entries(opts.storage ?? {})) kv.setItem(k, JSON.stringify(v))
   const waiting: (() => void)[] = []
@@ -55,6 +57,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
   }
   const platform: Platform = {
     recorder,
+    sheetScope,
     storage: createStorage(kv),
     system: {
       getSystemInfoSync: () => ({ ...system.info }),
@@ -70,7 +73,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
-    auth: new AuthStandin(recorder),
+    auth: new AuthStandin(recorder, sheetScope),
     attribution: new AttributionStandin(),
     socket: createSocket(recorder, opts.WebSocket),
     audio: new AudioStandin(recorder),
@@ -78,7 +81,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     player: new PlayerStandin(recorder),
-    share: new ShareStandin(recorder),
+    share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
     ...over,
   }

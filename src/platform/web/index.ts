@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
+import { SheetScope } from '../standin/sheet-scope'
 import { ImStandin } from '../standin/im'
 import { MapStandin } from '../standin/map'
 import { PlayerStandin } from '../standin/player'
@@ -23,8 +24,10 @@ export interface WebPlatformOptions {
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
   const recorder = new CallRecorder()
+  const sheetScope = new SheetScope()
   return {
     recorder,
+    sheetScope,
     storage: createStorage(),
     system: createSystem(window, opts.systemOverrides),
     http: createHttp(),
@@ -32,14 +35,14 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
-    auth: new AuthStandin(recorder),
+    auth: new AuthStandin(recorder, sheetScope),
     attribution: new AttributionStandin(),
     socket: createSocket(recorder),
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
     player: new PlayerStandin(recorder),
-    share: new ShareStandin(recorder),
+    share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
   }
 }
