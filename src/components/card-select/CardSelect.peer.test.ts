@@ -141,7 +141,7 @@ describe('open', () => {
   it.each([
     ['an empty answer', answer([]), '暂无可使用优惠劵'],
     ['a refusal', { status: 400, msg: '优惠券服务维护中' }, '优惠券服务维护中'],
-    ['a refusal without a text', { status: 400, msg: { x: 1 } }, '系统错误'],
+    ['a refusal without a text', { http: 200, body: JSON.stringify({ status: 400, msg: { x: 1 } }) }, '系统错误'],
   ])('%s shows its toast and no popup', async (_, reply, toast) => {
     mountSelect({ type: [3], siteId: 1 })
     http.script(PATH, reply, { times: 1 })
