@@ -287,8 +287,8 @@ describe('answers out of order', () => {
 
 describe('in a natively rendered page\'s own context', () => {
   it('takes that context\'s services, and the list the fixed height it is given', async () => {
+    // its store reads the token the sign-in stored
     const native = createContext(t.runtime, 'native')
-    native.store.LOGIN({ token: 'contract-token' })
     http.script(PATH, answer([card(7)]), { times: 1 })
     mountSelect({ isDefault: true, type: [3], siteId: 5, scrollHeight: 500 }, native)
     await settled(1)
