@@ -1,4 +1,4 @@
-import { endpoints, NO_AUTH, OPEN } from '../endpoint'
+import { endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
 
 const { get, post } = endpoints('shopApi')
 

@@ -1,4 +1,4 @@
-import type { shopEndpoints } from '../../../src/api/endpoints'
+import type { shopEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { lastSegment, type Replies } from './types'
