@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpStandin } from '../../standin/http/server'
-import { withApiStandin } from '../test/api'
-import { MediaStandin } from '../platform/standin/media'
-import { registerFile } from '../platform/web/files'
-import { createTestApp, type TestApp } from '../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import { withApiStandin } from '@/test/api'
+import { MediaStandin } from '@/platform/standin/media'
+import { registerFile } from '@/platform/web/files'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { createUtil, type Util } from './util'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')

@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH } from '../endpoint'
-import type { PageMessageReply } from '../replies'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { PageMessageReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 

@@ -1,5 +1,5 @@
 // Replies of the `publicApi` module that pages read.
-import type { NavItem } from '../../utils/menu-item'
+import type { NavItem } from '@/utils/menu-item'
 
 /** each of the three agreements: HTML */
 export interface AgreementReply {

@@ -1,5 +1,5 @@
-import type { Platform } from '../index'
-import type { Started } from '../../startup'
+import type { Platform } from '@/platform/index'
+import type { Started } from '@/startup'
 
 const countOf = (v: unknown) => (Array.isArray(v) ? v.length : typeof v === 'number' ? v : 0)
 

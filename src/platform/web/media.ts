@@ -1,5 +1,5 @@
-import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '../media'
-import type { CallRecorder } from '../standin/recorder'
+import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '@/platform/media'
+import type { CallRecorder } from '@/platform/standin/recorder'
 import { readFile, registerFile } from './files'
 
 // The browser's file chooser stands for the picture picker; the album is the

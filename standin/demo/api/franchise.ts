@@ -1,4 +1,4 @@
-import type { anchorEndpoints, franchiseEndpoints } from '../../../src/api/endpoints'
+import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import type { Replies } from './types'
 
 const POSTER = '/static/images/17.png'
