@@ -8,6 +8,7 @@ import { PushStandin } from '../standin/push'
 import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
+import { createClipboard } from './clipboard'
 import { createHttp } from './http'
 import { createMedia } from './media'
 import { createMqtt } from './mqtt'
@@ -41,5 +42,6 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
+    clipboard: createClipboard(recorder),
   }
 }
