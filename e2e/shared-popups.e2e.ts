@@ -109,7 +109,7 @@ describe('the shared popups in Chromium', () => {
     await call(page, 'open')
     const box = page.locator('[data-test="diy-share-p"]')
     await box.waitFor({ state: 'visible' })
-    await page.waitForFunction(() => [...document.querySelectorAll('.diy-share-p__poster img')].every((i) => (i as HTMLImageElement).naturalWidth > 0))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('.diy-share-p__poster img')).every((i) => (i as HTMLImageElement).naturalWidth > 0))
     await settled(page)
     await allReachable(page, '[data-test="diy-share-p"]')
     const poster = await centreOf(box.locator('.diy-share-p__poster'))
