@@ -119,11 +119,12 @@ describe('disabledTime ban', () => {
 
   it('without a chosen duration sends nothing, stays open and says 请选择禁用时间', async () => {
     await opened(8, 2, 'franchise')
+    const loading = vi.spyOn(t.runtime.ui, 'showLoading')
+    const sent = vi.spyOn(t.platform.http, 'request')
     await tap(button('禁用'))
-    expect(slot()).toMatchObject({ kind: 'toast', title: '请选择禁用时间' })
-    expect(t.runtime.ui.state.slot?.title).not.toBe('正在提交')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(bans()).toEqual([])
+    expect(slot()).toMatchObject({ kind: 'toast', title: '请选择禁用时间', icon: 'none' })
+    expect(loading).not.toHaveBeenCalled()
+    expect(sent).not.toHaveBeenCalled()
     expect(shown()).toBe(true)
   })
 
@@ -131,11 +132,11 @@ describe('disabledTime ban', () => {
     http.script('franchise/prohibitionOfDriving', { hang: true })
     await opened(8, 2, 'franchise')
     await tap(button('永久'))
+    const sent = vi.spyOn(t.platform.http, 'request')
     button('禁用').click()
     button('禁用').click()
     await until(() => bans().length === 1)
-    await new Promise((r) => setTimeout(r, 20))
-    expect(bans()).toHaveLength(1)
+    expect(sent).toHaveBeenCalledTimes(1)
   })
 })
 

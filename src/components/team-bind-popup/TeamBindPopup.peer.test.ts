@@ -125,10 +125,10 @@ describe('teamBindPopup', () => {
   it('a second tap while the binding is out sends nothing more', async () => {
     http.script('center/bindFranchise', { hang: true })
     await opened()
+    const sent = vi.spyOn(t.platform.http, 'request')
     submit()
     submit()
     await until(() => binds().length === 1)
-    await new Promise((r) => setTimeout(r, 20))
-    expect(binds()).toHaveLength(1)
+    expect(sent).toHaveBeenCalledTimes(1)
   })
 })
