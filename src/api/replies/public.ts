@@ -21,3 +21,9 @@ export interface PageMessageReply {
   show: boolean
   info: PageMessageInfo
 }
+
+/** one duration (`getStatusTime`) or reason (`getBanReason`) of a ban from driving */
+export interface BanOption {
+  id: number
+  title: string
+}

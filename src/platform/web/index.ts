@@ -3,6 +3,7 @@ import { standinFacilities } from '@/platform/standin'
 import { CallRecorder } from '@/platform/standin/recorder'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
+import { createClipboard } from './clipboard'
 import { createHttp } from './http'
 import { createMedia } from './media'
 import { createMqtt } from './mqtt'
@@ -29,6 +30,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
+    clipboard: createClipboard(recorder),
     ...standinFacilities(recorder),
   }
 }
