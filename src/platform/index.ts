@@ -17,6 +17,7 @@ import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
+import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -42,6 +43,7 @@ export interface Platform {
   /** the map view with marker clustering */
   map: MapFacility
   clipboard: ClipboardFacility
+  vibration: VibrationFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

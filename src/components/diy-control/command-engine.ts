@@ -49,7 +49,10 @@ export class CommandEngine {
   useTopic: ChannelParameters = {}
   offTopic: Record<string, unknown[]> | undefined
   rotate: [string, number] | undefined
+  /** the session's switch, set only by "upCStatus" */
   cStatus = 0
+  /** health widgets that hold the controls, apart from the session's switch */
+  private readonly healthLocks = new Set<unknown>()
   private timer: unknown
   private loadSeq = 0
   private disposed = false
@@ -92,8 +95,13 @@ export class CommandEngine {
     this.setTopic('relay', 0, 1)
   }
 
+  /** the controls drive while the session has them on and no health lock holds */
+  get driving(): boolean {
+    return this.cStatus === 1 && this.healthLocks.size === 0
+  }
+
   $UT(name: string, index = 0, dir = 0, grade?: unknown): unknown {
-    return lookupValue(this.useTopic, this.cStatus, name, index, dir, grade)
+    return lookupValue(this.useTopic, this.driving ? 1 : 0, name, index, dir, grade)
   }
 
   setTopic(name: string, index: unknown, value: unknown): void {
@@ -144,6 +152,21 @@ export class CommandEngine {
   upCStatus(v: unknown): void {
     this.cStatus = Number(v) === 1 ? 1 : 0
     if (this.cStatus === 0) this.restore()
+  }
+
+  /**
+   * A health widget locks the controls (back to neutral, and the board is
+   * told) or lifts its lock. Lifting never switches them on: that stays the
+   * session's, so a lock lifted after time-up or a violation hands nothing back.
+   */
+  healthLock(holder: unknown, locked: boolean): void {
+    if (!locked) {
+      this.healthLocks.delete(holder)
+      return
+    }
+    if (this.healthLocks.has(holder)) return
+    this.healthLocks.add(holder)
+    this.restore()
   }
 
   /** every module's channels back to rest, in layout order */

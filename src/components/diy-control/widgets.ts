@@ -3,9 +3,12 @@
 import type { Component } from 'vue'
 import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
 import clickBtn from '@/components/click-btn/ClickBtn.vue'
+import dominateTip from '@/components/dominate-tip/DominateTip.vue'
+import healthPoints from '@/components/health-points/HealthPoints.vue'
+import powerCard from '@/components/power-card/PowerCard.vue'
 import roulette from '@/components/roulette/Roulette.vue'
 import type { WidgetName } from './widget-table'
 
 export type HostedName = WidgetName | 'funBtn' | 'paramSet' | 'gamepadHandler'
 
-export const widgets: Partial<Record<HostedName, Component>> = { roulette, clickBtn, cameraRotate }
+export const widgets: Partial<Record<HostedName, Component>> = { roulette, clickBtn, cameraRotate, powerCard, healthPoints, dominateTip }

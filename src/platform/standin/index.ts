@@ -8,6 +8,7 @@ import { PushStandin } from './push'
 import type { CallRecorder } from './recorder'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
+import { VibrationStandin } from './vibration'
 
 export function standinFacilities(recorder: CallRecorder) {
   // the sheets a stand-in shows belong to the page that opened them
@@ -21,5 +22,6 @@ export function standinFacilities(recorder: CallRecorder) {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
+    vibration: new VibrationStandin(recorder),
   }
 }
