@@ -34,9 +34,10 @@ afterAll(() => h?.close())
 const spy = () => h.standin.mqtt.spy
 const servo = (i: number) => () => h.standin.board.outputs.steering_pulse![i]
 
-/** the demo device's driving page, entered: the controls are on */
+let visits = 0
+/** the demo device's driving page, entered by a user of its own: the controls are on */
 async function drive(width: number, height: number) {
-  const { page, context } = await h.phone({ width, height, storage: { 'mcyk-token': `tok-sliders-${width}` } })
+  const { page, context } = await h.phone({ width, height, storage: { 'mcyk-token': `tok-sliders-${++visits}` } })
   await page.clock.install()
   await openApp(page, h.appUrl)
   await page.locator('section.page-frame').first().waitFor()
