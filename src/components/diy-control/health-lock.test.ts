@@ -97,3 +97,17 @@ describe('the health lock', () => {
     expect(t.drive()).toBe(true)
   })
 })
+
+describe('the widgets hear the lock as the controls going off and on', () => {
+  it('rest on the lock, on when it is lifted while the session has them on, never while it holds', async () => {
+    const t = await setup()
+    const heard: string[] = []
+    t.engine.controls.onOn(() => heard.push(`on ${t.engine.controls.isOn()}`))
+    t.engine.controls.onRest(() => heard.push(`rest ${t.engine.controls.isOn()}`))
+    t.bus.emit('upCStatus', 1)
+    t.engine.healthLock(hp, true)
+    t.bus.emit('upCStatus', 1)
+    t.engine.healthLock(hp, false)
+    expect(heard).toEqual(['on true', 'rest false', 'on true'])
+  })
+})

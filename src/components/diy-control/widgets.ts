@@ -7,8 +7,25 @@ import dominateTip from '@/components/dominate-tip/DominateTip.vue'
 import healthPoints from '@/components/health-points/HealthPoints.vue'
 import powerCard from '@/components/power-card/PowerCard.vue'
 import roulette from '@/components/roulette/Roulette.vue'
+import diySlider from '@/components/diy-slider/DiySlider.vue'
+import funBtn from '@/components/fun-btn/FunBtn.vue'
+import square from '@/components/square/Square.vue'
+import switchBtn from '@/components/switch-btn/SwitchBtn.vue'
 import type { WidgetName } from './widget-table'
 
 export type HostedName = WidgetName | 'funBtn' | 'paramSet' | 'gamepadHandler'
 
-export const widgets: Partial<Record<HostedName, Component>> = { roulette, clickBtn, cameraRotate, powerCard, healthPoints, dominateTip }
+export const widgets: Partial<Record<HostedName, Component>> = {
+  roulette,
+  clickBtn,
+  cameraRotate,
+  square,
+  switchBtn,
+  // the module's type tells the two sliders apart
+  diySliderCxy: diySlider,
+  diySliderXy: diySlider,
+  funBtn,
+  powerCard,
+  healthPoints,
+  dominateTip,
+}
