@@ -6,6 +6,7 @@ import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
@@ -39,6 +40,8 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  /** installs update packages and restarts the app */
+  installer: InstallerFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

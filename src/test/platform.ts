@@ -1,13 +1,14 @@
 // A platform for tests in Node or happy-dom: memory storage, a system whose
 // answers the test controls, the real HTTP client, recorded stand-ins.
 import { loadSettings, type Settings } from '../config/settings'
-import { createContext, type ScriptContext } from '../framework/context'
+import { APP_VERSION, createContext, type ScriptContext } from '../framework/context'
 import { createRuntime, type AppRuntime } from '../framework/runtime'
 import type { Platform } from '../platform'
 import type { SystemInfoRecord } from '../platform/system'
 import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
 import { AudioStandin } from '../platform/standin/audio'
 import { ImStandin } from '../platform/standin/im'
+import { InstallerStandin } from '../platform/standin/installer'
 import { MapStandin } from '../platform/standin/map'
 import { MediaStandin } from '../platform/standin/media'
 import { PlayerStandin } from '../platform/standin/player'
@@ -80,9 +81,10 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
+    installer: new InstallerStandin(recorder, { appVersion: APP_VERSION }),
     ...over,
   }
-  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
+  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin, installer: platform.installer as InstallerStandin, media: platform.media as MediaStandin }
 }
 
 export interface TestApp {

@@ -21,3 +21,27 @@ export interface PageMessageReply {
   show: boolean
   info: PageMessageInfo
 }
+
+/** `version`: the latest version for the phone's brand */
+export interface VersionReply {
+  version: string
+  /** 0 offers the update */
+  apply: number | string
+  /** HTML */
+  describe: string
+  /** 0 lets the user postpone it */
+  is_qzgx: number | string
+  /** the package (Android) or the store listing (Apple phones) */
+  bao: string
+}
+
+/** `getOssSignature`: a post policy for a direct upload to the storage */
+export interface OssSignatureReply {
+  /** where files are posted; every stored file's address begins with it */
+  host: string
+  policy: string
+  accessid: string
+  signature: string
+  expire?: number
+  dir?: string
+}

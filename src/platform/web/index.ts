@@ -2,6 +2,7 @@ import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
 import { ImStandin } from '../standin/im'
+import { InstallerStandin } from '../standin/installer'
 import { MapStandin } from '../standin/map'
 import { PlayerStandin } from '../standin/player'
 import { PushStandin } from '../standin/push'
@@ -19,6 +20,8 @@ import { createSystem, type SystemOverrides } from './system'
 export interface WebPlatformOptions {
   systemOverrides?: () => SystemOverrides
   onScreenChange?: () => void
+  /** the version of the running app, which the installer compares packages with */
+  appVersion?: string
 }
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
@@ -41,5 +44,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
+    // a restart of the web build loads the app anew
+    installer: new InstallerStandin(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }),
   }
 }
