@@ -55,9 +55,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installMusic(http)
     installSignIn(http)
     const files = installFileHost(http)
-    files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION))
     // a person trying the update sees the progress move
-    files.script(DEMO_PACKAGE, { chunk: 16 * 1024, everyMs: 100 })
+    files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

@@ -25,7 +25,8 @@ export interface FileHost {
   /** every request for a file, oldest first */
   readonly log: FileRequest[]
   url(name: string): string
-  put(name: string, data: Buffer | string, type?: string): void
+  /** a file, and how it comes while nothing is scripted (whole by default) */
+  put(name: string, data: Buffer | string, o?: { type?: string; delivery?: Delivery }): void
   /** how the next requests for a file are answered */
   script(name: string, d: Delivery): void
   unscript(name?: string): void
@@ -41,7 +42,7 @@ export function demoPackage(version: string, bytes = 256 * 1024): Buffer {
 }
 
 export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost {
-  const files = new Map<string, { data: Buffer; type: string }>()
+  const files = new Map<string, { data: Buffer; type: string; delivery: Delivery }>()
   const scripted = new Map<string, Delivery[]>()
   const log: FileRequest[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -91,8 +92,8 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
       /* kept as sent */
     }
     log.push({ name, method: req.method ?? 'GET', headers: req.headers, at: Date.now() })
-    const d = next(name) ?? {}
     const file = files.get(name)
+    const d = next(name) ?? file?.delivery ?? {}
     const status = d.status ?? (file ? 200 : 404)
     if (status !== 200 || !file) {
       res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(status === 404 ? 'not found' : 'refused')
@@ -108,8 +109,8 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
     base: `${http.url}${prefix}`,
     log,
     url: (name) => `${http.url}${prefix}${encodeURIComponent(name)}`,
-    put(name, data, type = 'application/vnd.android.package-archive') {
-      files.set(name, { data: Buffer.isBuffer(data) ? data : Buffer.from(data), type })
+    put(name, data, o = {}) {
+      files.set(name, { data: Buffer.isBuffer(data) ? data : Buffer.from(data), type: o.type ?? 'application/vnd.android.package-archive', delivery: o.delivery ?? {} })
     },
     script(name, d) {
       const list = scripted.get(name) ?? []

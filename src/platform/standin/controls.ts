@@ -40,6 +40,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     runtime: started.runtime,
     ctx: started.ctx,
     util: started.app.config.globalProperties.$util,
+    /** an uploader to the object storage in the main context, as a page would make one */
+    ossUpload: async () => (await import('../../composables/oss-upload-file')).createOssUploadFor(started.ctx),
   }
   ;(win as unknown as { __standin: typeof controls }).__standin = controls
 }
