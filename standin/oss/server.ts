@@ -3,6 +3,7 @@
 // answers with the status the form asks for, and serves the stored files.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { allowCors, readBody } from '../http/io'
 import { parseMultipart } from '../http/multipart'
 import { checkUpload, MAX_OBJECT_BYTES, OSS_ACCESS_ID, OSS_SECRET } from './policy'
 
@@ -39,29 +40,9 @@ export interface OssStandin {
 const xml = (code: string, message: string) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message.replace(/[<>&]/g, '')}</Message></Error>`
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        resolve(undefined)
-        req.resume()
-      } else chunks.push(c)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
 function cors(req: IncomingMessage, res: ServerResponse) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
-  res.setHeader('Vary', 'Origin')
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? 'content-type'))
+  allowCors(req, res, 'GET, POST, HEAD, OPTIONS', String(req.headers['access-control-request-headers'] ?? 'content-type'))
   res.setHeader('Access-Control-Expose-Headers', 'ETag, x-oss-request-id')
-  res.setHeader('Access-Control-Max-Age', '600')
 }
 
 /** the answer a stored upload gets: 200 and 204 empty, 201 a short record */
