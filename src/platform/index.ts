@@ -18,6 +18,7 @@ import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
+import type { SheetScope } from './standin/sheet-scope'
 
 export interface Platform {
   storage: StorageFacility
@@ -44,6 +45,8 @@ export interface Platform {
   installer: InstallerFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
+  /** the page the stand-ins' sheets belong to, told by the app */
+  sheetScope: SheetScope
 }
 
 export { CallRecorder }

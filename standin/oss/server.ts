@@ -2,9 +2,9 @@
 // policy the application server signed, stores each file under its key,
 // answers with the status the form asks for, and serves the stored files.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { allowCors, readBody } from '../http/io'
 import { parseMultipart } from '../http/multipart'
+import { listen } from '../listen'
 import { checkUpload, MAX_OBJECT_BYTES, OSS_ACCESS_ID, OSS_SECRET } from './policy'
 
 export interface OssUpload {
@@ -123,8 +123,7 @@ export async function startOssStandin(opts: { port?: number; host?: string; secr
       res.writeHead(500, { 'content-type': 'text/plain' }).end(String(err))
     }
   })
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, host, resolve))
-  const port = (server.address() as AddressInfo).port
+  const port = await listen(server, opts.port ?? 0, host)
   url = `http://${host}:${port}`
 
   return {
