@@ -3,7 +3,7 @@
 // off after some bytes.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { HttpStandin } from '../http/server'
-import { PACKAGE_MAGIC } from '../../src/platform/standin/installer'
+import { PACKAGE_MAGIC } from '@/platform/standin/installer'
 
 export interface Delivery {
   /** answer this status with a short body instead of the file */

@@ -1,7 +1,7 @@
 // Which storage signs for which application server: the demo answer of
 // `getOssSignature` issues a policy for the storage linked to its server, or
 // for the one on the default port.
-import { STANDIN_HOST, standinPorts } from '../../src/config/settings'
+import { STANDIN_HOST, standinPorts } from '@/config/settings'
 import type { HttpStandin } from '../http/server'
 import { issuePolicy, type IssuedPolicy } from './policy'
 import type { OssStandin } from './server'

@@ -2,12 +2,12 @@
 // jsdom, not happy-dom: the popup shows the server's HTML through the sanitiser
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { demoPackage, installFileHost, type FileHost } from '../../../standin/files/host'
-import { CONTEXT_KEY } from '../../framework/context'
-import { PAGE_KEY } from '../../framework/hooks'
-import type { InstallerStandin } from '../../platform/standin/installer'
-import { withApiStandin } from '../../test/api'
-import { createTestApp } from '../../test/platform'
+import { demoPackage, installFileHost, type FileHost } from '~/standin/files/host'
+import { CONTEXT_KEY } from '@/framework/context'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { InstallerStandin } from '@/platform/standin/installer'
+import { withApiStandin } from '@/test/api'
+import { createTestApp } from '@/test/platform'
 import VUpdate from './VUpdate.vue'
 
 const s = withApiStandin()

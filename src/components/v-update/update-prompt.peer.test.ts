@@ -2,11 +2,11 @@
 // host, with the installer stand-in.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { demoPackage, installFileHost, type FileHost } from '../../../standin/files/host'
-import type { HttpStandin } from '../../../standin/http/server'
-import { withApiStandin } from '../../test/api'
-import { createTestApp, type TestApp } from '../../test/platform'
-import type { InstallerStandin } from '../../platform/standin/installer'
+import { demoPackage, installFileHost, type FileHost } from '~/standin/files/host'
+import type { HttpStandin } from '~/standin/http/server'
+import { withApiStandin } from '@/test/api'
+import { createTestApp, type TestApp } from '@/test/platform'
+import type { InstallerStandin } from '@/platform/standin/installer'
 import { createUpdatePrompt, updatePromptDeps, type UpdatePrompt } from './update-prompt'
 
 const s = withApiStandin()

@@ -1,13 +1,13 @@
 // Direct uploads against the stand-in application server, which signs the
 // policy, and the object storage stand-in, which checks it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpStandin } from '../../../standin/http/server'
-import { linkOss } from '../../../standin/oss/link'
-import { startOssStandin, type OssStandin } from '../../../standin/oss/server'
-import type { UploadProgress } from '../../platform/http'
-import type { MediaStandin, PickedFile } from '../../platform/standin/media'
-import { withApiStandin } from '../../test/api'
-import type { TestApp } from '../../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import { linkOss } from '~/standin/oss/link'
+import { startOssStandin, type OssStandin } from '~/standin/oss/server'
+import type { UploadProgress } from '@/platform/http'
+import type { MediaStandin, PickedFile } from '@/platform/standin/media'
+import { withApiStandin } from '@/test/api'
+import type { TestApp } from '@/test/platform'
 import type { OssUploadResult } from './oss-upload'
 import { createOssUploadFor } from './use-oss-upload'
 

@@ -1,5 +1,5 @@
-import type { Platform } from '../index'
-import type { Started } from '../../startup'
+import type { Platform } from '@/platform/index'
+import type { Started } from '@/startup'
 
 const countOf = (v: unknown) => (Array.isArray(v) ? v.length : typeof v === 'number' ? v : 0)
 
@@ -33,6 +33,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     map: platform.map,
     /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */
     installer: platform.installer,
+    /** the browser's clipboard: the texts put on it, oldest first */
+    clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),

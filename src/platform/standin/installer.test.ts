@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { InstallRefused } from '../installer'
-import { registerFile } from '../web/files'
+import { InstallRefused } from '@/platform/installer'
+import { registerFile } from '@/platform/web/files'
 import { compareVersions, InstallerStandin, packageVersion, PACKAGE_MAGIC } from './installer'
 import { CallRecorder } from './recorder'
 

@@ -2,8 +2,8 @@
 // stand-in's packages begin with a line "MCYK-UPDATE <version>", and only one
 // newer than the running app installs, unless forced. Tests script the outcome
 // of the next install and read what was installed.
-import { InstallRefused, type InstallerFacility, type InstallOptions } from '../installer'
-import { fileName, readFile } from '../web/files'
+import { InstallRefused, type InstallerFacility, type InstallOptions } from '@/platform/installer'
+import { fileName, readFile } from '@/platform/web/files'
 import type { CallRecorder } from './recorder'
 
 export const PACKAGE_MAGIC = 'MCYK-UPDATE'

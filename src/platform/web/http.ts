@@ -1,4 +1,4 @@
-import { NetworkError, type HttpFacility, type HttpResponse } from '../http'
+import { NetworkError, type HttpFacility, type HttpResponse } from '@/platform/http'
 import { download, upload } from './transfer'
 
 function parseBody(text: string): unknown {

@@ -1,11 +1,11 @@
 // Downloads and uploads of the web build against a file host and the object
 // storage on loopback: progress comes as the bytes go, a break-off fails.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFileHost, type FileHost } from '../../../standin/files/host'
-import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
-import { issuePolicy } from '../../../standin/oss/policy'
-import { startOssStandin, type OssStandin } from '../../../standin/oss/server'
-import { NetworkError, type DownloadProgress, type UploadProgress } from '../http'
+import { installFileHost, type FileHost } from '~/standin/files/host'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { issuePolicy } from '~/standin/oss/policy'
+import { startOssStandin, type OssStandin } from '~/standin/oss/server'
+import { NetworkError, type DownloadProgress, type UploadProgress } from '@/platform/http'
 import { fileName, readFile, registerFile } from './files'
 import { createHttp } from './http'
 

@@ -1,5 +1,5 @@
 // Uploads and downloads of the web build, reporting progress as the bytes go.
-import { NetworkError, type DownloadRequest, type DownloadResult, type UploadRequest } from '../http'
+import { NetworkError, type DownloadRequest, type DownloadResult, type UploadRequest } from '@/platform/http'
 import { readFile, registeredName, registerFile } from './files'
 
 export type Fetcher = (url: string, init: RequestInit & { headers?: Record<string, string> }, timeout: number) => Promise<Response>
