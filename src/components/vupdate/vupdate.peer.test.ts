@@ -30,7 +30,7 @@ async function mountWith(record: Record<string, unknown>) {
   await vi.waitFor(() => expect(s.http.log.some((r) => r.apiPath === 'version')).toBe(true))
   await flushPromises()
   // the popup is a chunk of its own
-  await import('./VUpdateView.vue')
+  await import('@/components/vupdate-view/VUpdateView.vue')
   await flushPromises()
   return { w, t, installer: t.platform.installer as InstallerStandin }
 }
@@ -91,7 +91,7 @@ describe('vUpdate', () => {
     expect(vm.appVersion).toBe('3.0.9')
     vm.open()
     await flushPromises()
-    await import('./VUpdateView.vue')
+    await import('@/components/vupdate-view/VUpdateView.vue')
     await flushPromises()
     expect(shown()).toBe(true)
   })
