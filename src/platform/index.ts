@@ -7,6 +7,7 @@ import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
@@ -42,6 +43,8 @@ export interface Platform {
   /** the map view with marker clustering */
   map: MapFacility
   clipboard: ClipboardFacility
+  /** installs update packages and restarts the app */
+  installer: InstallerFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

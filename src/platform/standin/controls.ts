@@ -31,6 +31,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */
+    installer: platform.installer,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
@@ -40,6 +42,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     runtime: started.runtime,
     ctx: started.ctx,
     util: started.app.config.globalProperties.$util,
+    /** an uploader to the object storage in the main context, as a page would make one */
+    ossUpload: async () => (await import('../../composables/oss-upload-file')).createOssUploadFor(started.ctx),
   }
   ;(win as unknown as { __standin: typeof controls }).__standin = controls
 }
