@@ -4,6 +4,7 @@
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
+import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MapFacility } from './map'
@@ -11,6 +12,7 @@ import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
+import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
@@ -39,6 +41,10 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  /** the code scanner plugin */
+  scanner: ScannerFacility
+  /** the app's directories */
+  files: FilesFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
 }

@@ -13,6 +13,8 @@ import { MediaStandin } from '../platform/standin/media'
 import { PlayerStandin } from '../platform/standin/player'
 import { PushStandin } from '../platform/standin/push'
 import { ShareStandin } from '../platform/standin/share'
+import { ScannerStandin } from '../platform/standin/scanner'
+import { FilesStandin } from '../platform/standin/files'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
@@ -80,6 +82,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
+    scanner: new ScannerStandin(recorder),
+    files: new FilesStandin(),
     ...over,
   }
   return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }

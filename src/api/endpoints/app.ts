@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '../endpoint'
-import type { ScrollingText, SystemFlags } from '../replies'
+import type { ScrollingText, ServerActionEntry, SystemFlags } from '../replies'
 
 const { get, post } = endpoints('app')
 
@@ -8,7 +8,7 @@ export const appEndpoints = [
   get('uiConfig', 'uiConfig', ['brand', 'version'], { noAuth: true, reply: as<SystemFlags>() }),
   get('homepage', 'homepage', [], NO_AUTH),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
-  get('getCenterNavList', 'center/getCenterNavList', []),
+  get('getCenterNavList', 'center/getCenterNavList', [], { reply: as<ServerActionEntry[]>() }),
   get('getChat', 'settings/kf', []),
   get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),

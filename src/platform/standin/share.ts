@@ -1,8 +1,10 @@
 // Share sheet stand-in: the person picks where to share, or a test scripts
 // the outcome of the next sheet; every open and close is recorded.
-import type { ShareFacility, ShareReport } from '../share'
+import type { CustomerServiceChat, ShareFacility, ShareReport, ShareService } from '../share'
 import type { CallRecorder } from './recorder'
 import { showStandinSheet } from './sheet'
+
+const SERVICE_NAMES: Record<string, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' }
 
 export type ShareOutcome = { ok: ShareReport } | 'cancel'
 
@@ -18,6 +20,9 @@ export class ShareStandin implements ShareFacility {
   private current: { onShare?: (r: ShareReport) => void; abort: AbortController } | null = null
   /** the records the sheet was opened with, in order */
   readonly records: unknown[] = []
+  /** the phone's share services; without "weixin" there is no WeChat on the phone */
+  private serviceIds: string[] = ['weixin', 'qq', 'sinaweibo']
+  private chatQueue: ('ok' | 'fail')[] = []
 
   constructor(private recorder: CallRecorder) {}
 
@@ -48,6 +53,34 @@ export class ShareStandin implements ShareFacility {
       choices: [...SHARE_TARGETS.map((t) => ({ label: t.label, value: { ok: t.report }, primary: true })), { label: '取消', value: 'cancel' as const }],
       signal: sheet.abort.signal,
     }).then((o) => this.settle(sheet, o))
+  }
+
+  /** test control: the share services the phone has, by id */
+  offerServices(...ids: string[]): void {
+    this.serviceIds = ids
+  }
+
+  /** test control: how the next customer-service chat answers ('ok' without a sheet) */
+  chatNext(outcome: 'ok' | 'fail'): void {
+    this.chatQueue.push(outcome)
+  }
+
+  async getServices(): Promise<ShareService[]> {
+    this.recorder.record('share', 'getServices')
+    return this.serviceIds.map((id) => ({
+      id,
+      description: SERVICE_NAMES[id] ?? id,
+      ...(id === 'weixin' ? { openCustomerServiceChat: (chat: CustomerServiceChat) => this.openChat(chat) } : {}),
+    }))
+  }
+
+  private async openChat(chat: CustomerServiceChat): Promise<void> {
+    // the record as the app gave it, nothing else
+    this.recorder.record('share', 'openCustomerServiceChat', { corpid: chat.corpid, url: chat.url })
+    const outcome = this.chatQueue.shift()
+    if (outcome === 'fail') throw new Error('openCustomerServiceChat:fail')
+    if (outcome === 'ok') return
+    await showStandinSheet({ title: '企业微信客服（模拟）', lines: [chat.corpid, chat.url], choices: [{ label: '返回应用', value: true, primary: true }] })
   }
 
   close(): void {

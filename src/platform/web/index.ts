@@ -1,10 +1,12 @@
 import type { Platform } from '../index'
 import { AttributionStandin, AuthStandin } from '../standin/auth'
 import { CallRecorder } from '../standin/recorder'
+import { FilesStandin } from '../standin/files'
 import { ImStandin } from '../standin/im'
 import { MapStandin } from '../standin/map'
 import { PlayerStandin } from '../standin/player'
 import { PushStandin } from '../standin/push'
+import { ScannerStandin } from '../standin/scanner'
 import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
@@ -41,5 +43,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder),
     map: new MapStandin(recorder),
+    scanner: new ScannerStandin(recorder),
+    files: new FilesStandin(),
   }
 }
