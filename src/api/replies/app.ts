@@ -31,6 +31,18 @@ export interface ScrollingText {
   scrolling_text: string[]
 }
 
+/** the paused driving order of `homepage`; `id` 0 for none */
+export interface PausedOrderRecord {
+  id: number
+  devicetype?: { title: string }
+}
+
+/** `homepage`: the home tab's data; the paused-order bar reads `order` */
+export interface HomepageReply {
+  order?: PausedOrderRecord
+  [field: string]: unknown
+}
+
 /** `getCenterNavList`: one entry of the server's function menu */
 export interface ServerActionEntry {
   /** the entry's button */

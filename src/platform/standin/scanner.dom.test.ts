@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { scanOptions } from '@/libs/hw-scan/scan-options'
 import { CallRecorder } from './recorder'
 import { ScannerStandin } from './scanner'
+import { SheetScope } from './sheet-scope'
 
 const choice = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.standin-sheet button')].find((b) => b.textContent === label)!
 afterEach(() => (document.body.innerHTML = ''))
@@ -34,6 +35,18 @@ describe('the scanner stand-in', () => {
     expect(await ask()).toEqual({ result: 'X1' })
     expect(await ask()).not.toHaveProperty('result')
     expect(await ask()).toEqual({ result: 'Y', type: 'QR' })
+    expect(document.querySelector('.standin-sheet')).toBeNull()
+  })
+
+  it('the scanner goes with the page that opened it, answering no result', async () => {
+    const scope = new SheetScope()
+    const visit = new AbortController()
+    scope.follow(() => visit.signal)
+    const scanner = new ScannerStandin(new CallRecorder(), scope)
+    const scan = scanner.hwScan({ scanOptions: scanOptions('') })
+    expect(document.querySelector('.standin-sheet')).not.toBeNull()
+    visit.abort('left')
+    expect(await scan).not.toHaveProperty('result')
     expect(document.querySelector('.standin-sheet')).toBeNull()
   })
 })

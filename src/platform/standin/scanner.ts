@@ -3,6 +3,7 @@
 import type { ScannerFacility, ScanOptions } from '../scanner'
 import type { CallRecorder } from './recorder'
 import { showStandinTextSheet } from './sheet'
+import type { SheetScope } from './sheet-scope'
 
 /** a scanned text; null is a scan the person cancelled; a record is answered as it stands */
 export type ScanScript = string | null | Record<string, unknown>
@@ -15,7 +16,7 @@ export class ScannerStandin implements ScannerFacility {
   /** the options of every scan, oldest first */
   readonly scans: ScanOptions[] = []
 
-  constructor(private recorder: CallRecorder) {}
+  constructor(private recorder: CallRecorder, private scope?: SheetScope) {}
 
   /** test control: what the next scan answers */
   next(answer: ScanScript): void {
@@ -31,13 +32,20 @@ export class ScannerStandin implements ScannerFacility {
     return typeof answer === 'string' ? { result: answer } : answer
   }
 
+  /** the scanner goes with the page that opened it, as a cancel */
   private ask(o: ScanOptions): Promise<string | null> {
-    return showStandinTextSheet({
-      title: o.scanTypeOptions?.scanTitle || '扫码（模拟）',
-      lines: [o.scanTypeOptions?.scanMessage ?? '', `码的种类：${(o.scanType ?? []).join('、')}`].filter(Boolean),
-      placeholder: '输入扫到的内容',
-      confirm: '扫描',
-      cancel: '取消',
+    const page = this.scope?.signal()
+    if (page?.aborted) return Promise.resolve(null)
+    return new Promise((resolve) => {
+      page?.addEventListener('abort', () => resolve(null), { once: true })
+      void showStandinTextSheet({
+        title: o.scanTypeOptions?.scanTitle || '扫码（模拟）',
+        lines: [o.scanTypeOptions?.scanMessage ?? '', `码的种类：${(o.scanType ?? []).join('、')}`].filter(Boolean),
+        placeholder: '输入扫到的内容',
+        confirm: '扫描',
+        cancel: '取消',
+        signal: page,
+      }).then(resolve)
     })
   }
 }

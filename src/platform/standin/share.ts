@@ -3,6 +3,7 @@
 import type { CustomerServiceChat, ShareFacility, ShareReport, ShareService } from '../share'
 import type { CallRecorder } from './recorder'
 import { showStandinSheet } from './sheet'
+import type { SheetScope } from './sheet-scope'
 
 const SERVICE_NAMES: Record<string, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' }
 
@@ -24,7 +25,7 @@ export class ShareStandin implements ShareFacility {
   private serviceIds: string[] = ['weixin', 'qq', 'sinaweibo']
   private chatQueue: ('ok' | 'fail')[] = []
 
-  constructor(private recorder: CallRecorder) {}
+  constructor(private recorder: CallRecorder, private scope?: SheetScope) {}
 
   get isOpen(): boolean {
     return this.current !== null
@@ -39,8 +40,12 @@ export class ShareStandin implements ShareFacility {
     this.recorder.record('share', 'open', record)
     this.records.push(record)
     this.dismiss()
+    // a sheet goes with the page that opened it
+    const page = this.scope?.signal()
+    if (page?.aborted) return
     const sheet = { onShare, abort: new AbortController() }
     this.current = sheet
+    page?.addEventListener('abort', () => this.current === sheet && this.dismiss(), { once: true })
     const scripted = this.queue.shift()
     if (scripted) {
       queueMicrotask(() => this.settle(sheet, scripted))
@@ -80,7 +85,13 @@ export class ShareStandin implements ShareFacility {
     const outcome = this.chatQueue.shift()
     if (outcome === 'fail') throw new Error('openCustomerServiceChat:fail')
     if (outcome === 'ok') return
-    await showStandinSheet({ title: '企业微信客服（模拟）', lines: [chat.corpid, chat.url], choices: [{ label: '返回应用', value: true, primary: true }] })
+    const page = this.scope?.signal()
+    if (page?.aborted) return
+    await new Promise<void>((resolve) => {
+      // the chat's sheet goes with the page that opened it
+      page?.addEventListener('abort', () => resolve(), { once: true })
+      void showStandinSheet({ title: '企业微信客服（模拟）', lines: [chat.corpid, chat.url], choices: [{ label: '返回应用', value: true, primary: true }], signal: page }).then(() => resolve())
+    })
   }
 
   close(): void {
@@ -105,7 +116,8 @@ export class ShareStandin implements ShareFacility {
   }
 
   private dismiss(): void {
-    this.current?.abort.abort()
+    // a reason of our own: the default error's stack would hold the page of the moment
+    this.current?.abort.abort('closed')
     this.current = null
   }
 }

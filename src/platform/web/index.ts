@@ -1,13 +1,6 @@
 import type { Platform } from '../index'
-import { AttributionStandin, AuthStandin } from '../standin/auth'
+import { standinFacilities } from '../standin'
 import { CallRecorder } from '../standin/recorder'
-import { FilesStandin } from '../standin/files'
-import { ImStandin } from '../standin/im'
-import { MapStandin } from '../standin/map'
-import { PlayerStandin } from '../standin/player'
-import { PushStandin } from '../standin/push'
-import { ScannerStandin } from '../standin/scanner'
-import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
@@ -30,20 +23,12 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     storage: createStorage(),
     system: createSystem(window, opts.systemOverrides),
     http: createHttp(),
-    push: new PushStandin(recorder),
-    im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
-    auth: new AuthStandin(recorder),
-    attribution: new AttributionStandin(),
     socket: createSocket(recorder),
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
-    player: new PlayerStandin(recorder),
-    share: new ShareStandin(recorder),
-    map: new MapStandin(recorder),
-    scanner: new ScannerStandin(recorder),
-    files: new FilesStandin(),
+    ...standinFacilities(recorder),
   }
 }
