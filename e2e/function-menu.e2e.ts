@@ -1,29 +1,20 @@
 // The server function menu on the user tab, in Chromium: the scanning action
 // with its permission banner, customer service and the consent dialog.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_FLAGS } from '../standin/demo/flags'
 import { calls, routeShown } from './app-page'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp } from './harness'
+import { logOf, stack, withHarness } from './sign-in-page'
 import { tapCentre } from './tap'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 type W = {
   __clicks?: number
   __standin: {
-    router: { stack: { fullPath: string }[] }
     scanner: { next(answer: string | null): void }
     share: { chatNext(o: 'ok' | 'fail'): void; offerServices(...ids: string[]): void }
-    settings?: unknown
   }
 }
 const SCAN_PREFIX = '/pages/admin/distribution_network/index?cid='
@@ -34,23 +25,25 @@ const ENTRIES = [
 ]
 
 function serveMenu(list: unknown = ENTRIES) {
+  const { h } = s
   h.standin.http.unscript('center/getCenterNavList')
   h.standin.http.script('center/getCenterNavList', { status: 200, msg: '', data: list })
 }
 
 /** a signed-in phone of a brand on the user tab */
 async function userTab(brand: string, flags: Record<string, unknown> = {}) {
+  const { h } = s
   h.standin.http.unscript('uiConfig')
   h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, ...flags } })
+  const asked = logOf(h, 'center/getCenterNavList').length
   const { page, context } = await h.phone({ system: { brand }, storage: { 'mcyk-token': `menu-${brand}` } })
   await openApp(page, h.appUrl, '/pages/user/index')
   await routeShown(page, '/pages/user/index')
   await page.locator('.diy-function__button').waitFor({ state: 'visible' })
-  await expect.poll(() => h.standin.http.log.some((r) => r.apiPath === 'center/getCenterNavList')).toBe(true)
+  await expect.poll(() => logOf(h, 'center/getCenterNavList').length).toBe(asked + 1)
   return { page, context }
 }
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath))
 const entry = (page: Page, name: string) => page.locator('.diy-function__entry', { hasText: name })
 const list = (page: Page) => page.locator('[data-test="function-list"]')
 const banner = (page: Page) => page.locator('[data-test="permission-banner"]')

@@ -4,6 +4,7 @@
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
+import type { ClipboardFacility } from './clipboard'
 import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
@@ -42,6 +43,7 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  clipboard: ClipboardFacility
   /** the code scanner plugin */
   scanner: ScannerFacility
   /** the app's directories */
