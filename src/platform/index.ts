@@ -5,6 +5,7 @@ import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
+import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { InstallerFacility } from './installer'
@@ -13,6 +14,7 @@ import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
+import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
@@ -45,6 +47,10 @@ export interface Platform {
   clipboard: ClipboardFacility
   /** installs update packages and restarts the app */
   installer: InstallerFacility
+  /** the code scanner plugin */
+  scanner: ScannerFacility
+  /** the app's directories */
+  files: FilesFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */
