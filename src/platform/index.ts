@@ -5,13 +5,16 @@ import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
+import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
+import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
@@ -43,6 +46,13 @@ export interface Platform {
   /** the map view with marker clustering */
   map: MapFacility
   clipboard: ClipboardFacility
+  /** installs update packages and restarts the app */
+  installer: InstallerFacility
+  /** the code scanner plugin */
+  scanner: ScannerFacility
+  /** the app's directories */
+  files: FilesFacility
+  /** the phone's vibration motor */
   vibration: VibrationFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
