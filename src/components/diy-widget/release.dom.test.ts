@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageInstance } from '../../framework/page-instance'
 import { ROUTES } from '../../pages'
-import { finger, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '../../test/widgets'
+import { finger, freezePage, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '../../test/widgets'
 import cameraRotate from '../diy-camera-rotate/cameraRotate.vue'
 import clickBtn from '../diy-click-btn/clickBtn.vue'
 import roulette from '../diy-roulette/roulette.vue'
@@ -36,6 +36,7 @@ const LOSSES: Record<string, Loss> = {
   'a lost focus': () => loseFocus(),
   'a hidden document': () => hideDocument(),
   'the browser leaving the page': () => leavePage(),
+  'the browser freezing the page': () => freezePage(),
   'the page hidden': ({ page }) => page.hide(),
   'the page left': ({ page }) => page.close(),
   'the widget removed': ({ unmount }) => unmount(),
