@@ -5,7 +5,8 @@ import { watch } from 'vue'
 import { apiModules } from '../api/modules'
 import { CommandEngine } from '../components/diyControl/command-engine'
 import { linkDeps } from '../composables/mqttLink/useMqttLink'
-import { createMqttLink } from '../composables/mqttLink/mqtt-link'
+import { createMqttLink, type LinkDeps, type LinkHost } from '../composables/mqttLink/mqtt-link'
+import { manualClock as pageClock, type ManualClock } from './manual-clock'
 import { loadSettings } from '../config/settings'
 import { createContext, type ScriptContext } from '../framework/context'
 import { createRuntime } from '../framework/runtime'
@@ -34,6 +35,8 @@ export interface DrivingSession {
   link: ReturnType<typeof createMqttLink>
   engine: () => CommandEngine | undefined
   clock: ReturnType<typeof manualClock>
+  /** the link's own waits (the set-up's retries) */
+  linkClock: ManualClock
   tips: string[]
   /** resolves with the args of the next bus event of that name (whose first argument matches) */
   next(name: string, match?: (first: unknown) => boolean): Promise<unknown[]>
@@ -42,7 +45,7 @@ export interface DrivingSession {
   close(): void
 }
 
-export function startDrivingSession(standin: Standin, query: Record<string, string> = {}, token = 'tok-42'): DrivingSession {
+export function startDrivingSession(standin: Standin, query: Record<string, string> = {}, token = 'tok-42', opts: { host?: LinkHost; api?: (api: LinkDeps['api']) => LinkDeps['api'] } = {}): DrivingSession {
   const { platform } = createTestPlatform()
   platform.storage.set(TOKEN_KEY, token)
   // a signed-in user of the stand-in
@@ -51,6 +54,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
   const ctx = createContext(createRuntime(platform, settings), 'native')
   const entry = readEntry(query)
   const clock = manualClock()
+  const linkClock = pageClock()
   const tips: string[] = []
   const events: string[] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
@@ -58,8 +62,10 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     events.push(name)
     emit(name, ...args)
   }
+  const deps = linkDeps(ctx, { entry: () => ({ role: entry.cstate[0]!, did: entry.cstate[1]!, test: entry.control_type === 'test' }), host: opts.host, clock: linkClock })
   const link = createMqttLink({
-    ...linkDeps(ctx, { entry: () => ({ role: entry.cstate[0]!, did: entry.cstate[1]!, test: entry.control_type === 'test' }) }),
+    ...deps,
+    api: opts.api ? opts.api(deps.api) : deps.api,
     tips: (t) => tips.push(t),
     nextTick: (fn) => queueMicrotask(fn),
   })
@@ -89,6 +95,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     link,
     engine: () => engine,
     clock,
+    linkClock,
     tips,
     events,
     next: (name, match) =>

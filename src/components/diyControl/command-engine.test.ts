@@ -267,3 +267,34 @@ describe('session events', () => {
     expect(t.sent).toEqual([{ topic: 2, text: '{"type":900001,"data":{}}' }])
   })
 })
+
+describe('subscribed again after a reconnect', () => {
+  const RELAY_ON = `{"type":2,"led":[0,0,0,0],"motor_pulse":[${P},${P}],"steering_pulse":[${P},${P}],"relay":[1,1],"write":1}`
+  const HELD = `{"type":2,"led":[0,0,0,0],"motor_pulse":[2000000,${P}],"steering_pulse":[${P},${P}],"relay":[1,1],"write":1}`
+  it.each([
+    ['nothing held', () => {}, [RELAY_ON]],
+    ['a stick let go while the link was down', (e: CommandEngine) => (e.sendTopic('motor_pulse', 0, 1, 4), e.sendTopic('motor_pulse', 0, 0)), [RELAY_ON]],
+    ['a stick still held', (e: CommandEngine) => e.sendTopic('motor_pulse', 0, 1, 4), [HELD]],
+    // the restore put relay 0 back to neutral: switched on again inside the one message
+    ['the controls switched off', (e: CommandEngine) => e.upCStatus(0), [RELAY_ON]],
+  ])('with %s sends the whole current state once', async (_w, before, want) => {
+    const t = setup()
+    await t.engine.getDiyControl()
+    t.engine.upCStatus(1)
+    before(t.engine)
+    t.sent.length = 0
+    t.bus.emit('mqtt-su-subscribe', { reconnected: true })
+    expect(t.texts()).toEqual(want)
+    expect(JSON.stringify(t.events.filter((e) => e.name === 'mqtt-push-msg').at(-1)!.args[0])).toBe(want[0])
+  })
+
+  it('before the first layout sends nothing; the first subscription only switches relay 0 on', async () => {
+    const t = setup()
+    t.bus.emit('mqtt-su-subscribe', { reconnected: true })
+    expect(t.sent).toEqual([])
+    await t.engine.getDiyControl()
+    t.sent.length = 0
+    t.bus.emit('mqtt-su-subscribe', { reconnected: false })
+    expect(t.sent).toEqual([])
+  })
+})

@@ -8,6 +8,8 @@ import { parsePlayerEvent } from '../../../composables/videoWatchdog/frame-rate'
 import type { Orientation } from '../../../platform/screen'
 import { timerGroup, type Clock } from '../../../utils/clock'
 import { errorText } from '../../../utils/error-text'
+import { asNumber, isRecord } from '../../../utils/guards'
+import { SETUP_INCOMPLETE } from '../../../composables/mqttLink/mqtt-link'
 import { controlGrade } from '../session-entry'
 import { exitAddress, isSet, switchAddress } from './exit-route'
 import { overlayEventHandlers } from './overlay-events'
@@ -137,8 +139,8 @@ export function createSession(deps: SessionDeps) {
   const topBack = () => c.tip()?.open(confirmDialog('退出提示', () => void onBack()))
   const goDeviceSwitch = () => c.tip()?.open(confirmDialog('更换提示', goSwitchDeive))
 
-  function upTiming(seconds: number): void {
-    const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  function upTiming(seconds: unknown): void {
+    const s = Math.max(0, Math.floor(asNumber(seconds, 0)))
     state.countdown.second = s
     state.dstate.startConstruction = true
     state.dstate.timeExpire = false
@@ -153,9 +155,9 @@ export function createSession(deps: SessionDeps) {
   async function distriTiming(): Promise<void> {
     if (tornDown) return
     deps.ui.showLoading('正在加载')
-    let data: any
+    let data: unknown
     try {
-      data = (await deps.api.distriTiming({ did, t: role })).data ?? {}
+      data = (await deps.api.distriTiming({ did, t: role })).data
     } catch (err) {
       deps.ui.hideLoading()
       deps.tips(errorText(err))
@@ -163,7 +165,13 @@ export function createSession(deps: SessionDeps) {
     }
     deps.ui.hideLoading()
     if (tornDown) return
-    if (isSet(data.is_did)) return upTiming(Number(data.residue_duration))
+    const answer = isRecord(data) ? data : {}
+    if (isSet(answer.is_did)) {
+      // a time left that is no count of seconds would leave the user on a page with dead controls
+      const seconds = asNumber(answer.residue_duration)
+      if (seconds === undefined || seconds < 0) return deps.tips(SETUP_INCOMPLETE)
+      return upTiming(seconds)
+    }
     deps.tips('长时间未操作')
     timers.setTimeout(() => void onBack(), 2000)
   }
