@@ -37,6 +37,10 @@ export interface DrivingSession {
   clock: ReturnType<typeof manualClock>
   /** the link's own waits (the set-up's retries) */
   linkClock: ManualClock
+  /** draws the next frame: the readings the link holds back until then reach its state */
+  drawFrame(): void
+  /** callbacks waiting for the next frame */
+  readonly framesPending: number
   tips: string[]
   /** resolves with the args of the next bus event of that name (whose first argument matches) */
   next(name: string, match?: (first: unknown) => boolean): Promise<unknown[]>
@@ -55,6 +59,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
   const entry = readEntry(query)
   const clock = manualClock()
   const linkClock = pageClock()
+  let frames: (() => void)[] = []
   const tips: string[] = []
   const events: string[] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
@@ -68,6 +73,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     api: opts.api ? opts.api(deps.api) : deps.api,
     tips: (t) => tips.push(t),
     nextTick: (fn) => queueMicrotask(fn),
+    frame: (fn) => void frames.push(fn),
   })
   let engine: CommandEngine | undefined
   let detach = () => {}
@@ -96,6 +102,14 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     engine: () => engine,
     clock,
     linkClock,
+    drawFrame() {
+      const due = frames
+      frames = []
+      due.forEach((fn) => fn())
+    },
+    get framesPending() {
+      return frames.length
+    },
     tips,
     events,
     next: (name, match) =>

@@ -316,6 +316,7 @@ async function report(sess: DrivingSession, fields: Record<string, unknown>) {
   await standin.board.report({ ...fields, probe })
   const [e] = (await heard) as [{ topic: string }]
   expect(e.topic).toBe(STATUS)
+  sess.drawFrame()
 }
 
 describe('status reports from the simulated board', () => {
@@ -334,6 +335,22 @@ describe('status reports from the simulated board', () => {
     await report(sess, fields)
     expect(sess.link.state.md).toMatchObject(want)
     if (!('gpsArr' in want)) expect(sess.link.state.md.gpsArr).toEqual(before)
+  })
+
+  it('a burst of reports reaches the readings once, at the next frame, with the last report\'s values', async () => {
+    const sess = await ready()
+    await report(sess, { battery: 4095 })
+    const before = sess.link.state.md
+    const heard = sess.next('mqtt-message', (e) => (e as { message: { battery?: number } }).message.battery === 2000)
+    for (let b = 1000; b < 1200; b++) void standin.board.report({ battery: b })
+    void standin.board.report({ battery: 2000, rsssi: -70 })
+    await heard
+    // the decoded values wait for the frame; one draw is asked for the whole burst
+    expect(sess.link.state.md).toBe(before)
+    expect(sess.framesPending).toBe(1)
+    sess.drawFrame()
+    expect(sess.link.state.md).toMatchObject({ voltage: '11.38', rsssi: 2 })
+    expect(sess.framesPending).toBe(0)
   })
 
   it('a sensor report passes through undecoded', async () => {

@@ -1,11 +1,11 @@
 // The device link of the driving page: one MQTT client, the session set-up
 // on every connect, the incoming messages, and the leaving of the topics.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { MqttClientHandle, MqttFacility } from '../../platform/mqtt'
 import { systemClock, type Clock, type TimerId } from '../../utils/clock'
 import { errorText } from '../../utils/error-text'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
-import { handleMessage } from './message-handling'
+import { handleMessage, type MessageTarget } from './message-handling'
 import { emptyOrder, readSetup, type OrderData, type RtcView } from './setup-answer'
 import { emptyReadings, type Readings } from './status-report'
 import { EVENT_TOPIC, publishTarget, topicAt, topicTexts, type TopicArray } from './topics'
@@ -44,6 +44,13 @@ export interface LinkDeps {
   host?: LinkHost
   /** the waits between set-up attempts */
   clock?: Clock
+  /** runs fn before the next frame is drawn */
+  frame?: (fn: () => void) => void
+}
+
+const nextFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else setTimeout(fn, 16)
 }
 
 export const SETUP_INCOMPLETE = '设备配置不完整'
@@ -64,6 +71,38 @@ export function createMqttLink(deps: LinkDeps) {
     rtcUrlArr: [],
     orderData: emptyOrder(),
   })
+  /**
+   * The readings as the reports leave them; the top bar gets them at most once
+   * a frame, so that a flood of reports costs no more drawing than one.
+   */
+  let readings = state.md
+  let drawing = false
+  const frame = deps.frame ?? nextFrame
+  const raw = toRaw(state)
+  // the handlers and listeners of every message read the plain topic array, untracked
+  const board: MessageTarget = {
+    get subArr() {
+      return raw.subArr
+    },
+    get mqttMsg() {
+      return state.mqttMsg
+    },
+    set mqttMsg(m) {
+      state.mqttMsg = m
+    },
+    get md() {
+      return readings
+    },
+    set md(r) {
+      readings = r
+      if (drawing) return
+      drawing = true
+      frame(() => {
+        drawing = false
+        state.md = readings
+      })
+    },
+  }
   let client: MqttClientHandle | null = null
   /** set by onEnd: a client still being made is ended as soon as it exists */
   let ended = false
@@ -111,7 +150,7 @@ export function createMqttLink(deps: LinkDeps) {
       if (!deps.entry().test) void distribution()
     })
     c.on('close', connectionLost)
-    c.on('message', (topic, payload) => handleMessage(state, topic, payload, deps.emit))
+    c.on('message', (topic, payload) => handleMessage(board, topic, payload, deps.emit))
     c.on('reconnect', () => deps.tips('MQTT client is reconnecting...'))
     c.on('error', (err) => deps.tips(`MQTT connection failed:${err?.message ?? err}`))
     c.on('offline', () => {
