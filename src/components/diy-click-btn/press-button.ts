@@ -3,6 +3,7 @@
 // seconds after each release, and the damage lock of the board's sensor.
 
 import { reactive } from 'vue'
+import { asNumber } from '../../utils/guards'
 import { Countdown } from '../../libs/countdown'
 import { axisRequest, restRequest, type WidgetModule, type WidgetRequest } from '../diy-widget/request'
 import { DAMAGE_TIP, readDamage, REPAIRED_TIP } from './damage'
@@ -26,8 +27,8 @@ export const properties = (m: WidgetModule): Record<string, unknown> => {
 
 /** whole seconds, none unless positive */
 export function seconds(v: unknown): number | undefined {
-  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
-  return Number.isFinite(n) && n > 0 ? n : undefined
+  const n = asNumber(v)
+  return n !== undefined && n > 0 ? n : undefined
 }
 
 /** the sound of a press: a random clip of `arr`, else the default */

@@ -2,6 +2,7 @@
 // in layout units, as inline style text or a record.
 
 import { rpxToCalc } from '../../../postcss/rpx'
+import { asNumber } from '../../utils/guards'
 
 export function moduleStyle(style: unknown): string | Record<string, string> | undefined {
   if (typeof style === 'string') return rpxToCalc(style)
@@ -13,6 +14,5 @@ export function moduleStyle(style: unknown): string | Record<string, string> | u
 
 /** a number read from the module, or the default when it is none */
 export function numberOf(v: unknown, fallback: number): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
-  return v === null || v === undefined || !Number.isFinite(n) ? fallback : n
+  return asNumber(v, fallback)
 }

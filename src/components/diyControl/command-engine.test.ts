@@ -56,6 +56,23 @@ describe('loading a layout', () => {
     expect(t.engine.view.regulars).toHaveLength(1)
   })
 
+  it.each([
+    ['a rotation index Number() refuses', { ...LAYOUT, rotate: ['steering_pulse', { toString: 0 }] }],
+    ['channel defaults Number() refuses', { ...LAYOUT, parameters: { ...LAYOUT.parameters, steering_pulse: [[{ toString: 0 }, [], []]] } }],
+    ['a module channel index Number() refuses', { ...LAYOUT, modules: [{ type: 'circle', cx: { name: 'steering_pulse', index: { toString: 0 } }, cy: { name: 'motor_pulse', index: 0 } }] }],
+  ])('a layout with %s still loads its widgets and switches relay 0 on; time-up rests what it can', async (_w, layout) => {
+    const t = setup(layout)
+    await t.engine.getDiyControl()
+    expect(t.engine.view.modules.length).toBeGreaterThan(0)
+    expect(t.texts()).toEqual(['{"type":2,"write":1,"relay":[1,1]}'])
+    expect(t.ui.toast).not.toHaveBeenCalled()
+    t.engine.upCStatus(1)
+    t.engine.sendTopic('motor_pulse', 0, 1, 0)
+    t.sent.length = 0
+    expect(() => t.engine.timeupEnd()).not.toThrow()
+    expect(t.texts()).toEqual([`{"type":2,"write":1,"motor_pulse":[${P},${P}]}`])
+  })
+
   it('keeps the fun buttons of the first load and the groups that a later load lacks', async () => {
     const t = setup()
     await t.engine.getDiyControl()

@@ -7,6 +7,7 @@ import { errorText } from '../../utils/error-text'
 import { isRecord } from '../../utils/guards'
 import { compareObjects } from '../../utils/compare-objects'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
+import { restRequests } from '../diy-widget/request'
 import { readLayout, type GamepadConfig, type ModuleRecord } from './layout'
 import { lookupValue, type ChannelParameters } from './value-lookup'
 
@@ -160,10 +161,7 @@ export class CommandEngine {
 
   /** every module's channels back to rest, in layout order */
   timeupEnd(): void {
-    for (const m of this.view.modules) {
-      if (m.cx) this.sendTopic(m.cx.name, Number(m.cx.index), 0)
-      if (m.cy) this.sendTopic(m.cy.name, Number(m.cy.index), 0)
-    }
+    for (const m of this.view.modules) for (const r of restRequests(m)) this.sendTopic(r.name, r.index, 0)
   }
 
   /**

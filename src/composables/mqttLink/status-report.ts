@@ -1,6 +1,7 @@
 // The board's status report (type 3) as the readings of the top bar.
 
 import { convertDMSToDD } from '../../utils/convert-dms'
+import { asNumber } from '../../utils/guards'
 
 export interface Readings {
   /** volts, two decimals */
@@ -20,8 +21,8 @@ export const isStatusReport = (msg: { type?: unknown }) => msg.type === 3 || msg
 
 /** dBm to level: each bound belongs to the weaker level; no usable value is level 6 */
 export function signalLevel(dbm: unknown): number {
-  const n = typeof dbm === 'number' ? dbm : typeof dbm === 'string' && dbm.trim() !== '' ? Number(dbm) : NaN
-  if (!Number.isFinite(n)) return 6
+  const n = asNumber(dbm)
+  if (n === undefined) return 6
   const bounds = [-65, -75, -85, -95, -105]
   const i = bounds.findIndex((b) => n > b)
   return i < 0 ? 6 : i + 1
@@ -42,8 +43,8 @@ export function decodeStatusReport(msg: Record<string, unknown>, prev: Readings)
   const gps = textField(msg, 'gps_info')
 
   const k = 'cat4_rssi' in msg ? 18.8 : 23.3
-  const v = (k * Number(msg.battery)) / 4095
-  out.voltage = (Number.isFinite(v) ? Math.max(0, v) : 0).toFixed(2)
+  const v = (k * asNumber(msg.battery, 0)) / 4095
+  out.voltage = Math.max(0, v).toFixed(2)
 
   const dbm = cat4 ? 2 * Number(cat4.split(',').at(-1)) - 113 : msg.rsssi
   out.rsssi = signalLevel(dbm)

@@ -1,6 +1,7 @@
 // Event 99999: the server's dialog and state. The server names overlay
 // actions only from a fixed list; it can never make the app run anything else.
 import type { TipOptions } from '../../../components/tipPopup'
+import { asNumber, isRecord } from '../../../utils/guards'
 import type { SessionCountdown, SessionDstate } from './session-state'
 
 export const SERVER_ACTIONS = [
@@ -9,7 +10,6 @@ export const SERVER_ACTIONS = [
 export type ServerAction = (typeof SERVER_ACTIONS)[number]
 export type OverlayActions = Record<ServerAction, () => void>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const DIALOG_FIELDS = ['icon', 'title', 'msg', 'cname', 'ename', 'isEfun'] as const
 
 /** the overlay action a name stands for, when it is one of the list */
@@ -33,10 +33,11 @@ export function serverState(sysdata: Record<string, unknown>): { countdown?: Ses
   const out: { countdown?: SessionCountdown; dstate?: SessionDstate } = {}
   const c = sysdata.countdown
   if (isRecord(c)) {
+    const fontSize = asNumber(c.fontSize, 0)
     out.countdown = {
-      second: Math.max(0, Math.floor(Number(c.second) || 0)),
+      second: Math.max(0, Math.floor(asNumber(c.second, 0))),
       color: typeof c.color === 'string' ? c.color : '#FFFFFF',
-      fontSize: Number(c.fontSize) > 0 ? Number(c.fontSize) : 14,
+      fontSize: fontSize > 0 ? fontSize : 14,
     }
   }
   const d = sysdata.dstate

@@ -2,6 +2,7 @@
 // topic; with `time` a countdown runs after the message and hides it at 0.
 import { Countdown } from '../../../../libs/countdown'
 import { systemClock, type Clock } from '../../../../utils/clock'
+import { asNumber, isRecord } from '../../../../utils/guards'
 import { eventText, sessionEventOf } from '../../session/session-events'
 
 export const TIP_EVENT = 9999999
@@ -17,12 +18,10 @@ export function initialTipState(): TipState {
   return { show: false, msg: '', countTime: '' }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** whole seconds to count, or undefined for none */
 function seconds(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : undefined
+  const n = asNumber(v)
+  return n !== undefined && n >= 1 ? Math.floor(n) : undefined
 }
 
 export class TipBanner {
