@@ -6,7 +6,7 @@
 // session's end and the exit page.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from '../src/config/settings'
+import { loadSettings } from '@/config/settings'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
 import type { SpiedPacket } from '../standin/mqtt/spy'
 import { calls, live, topPage } from './app-page'
@@ -14,7 +14,7 @@ import { DRIVING, enter, openDriving, throughExit } from './driving-visit'
 import { openApp } from './harness'
 import { HOME, LOGIN, logOf, signInBySms, stack, token, withHarness } from './sign-in-page'
 import { drag, firstStick, lift } from './touch'
-import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from '../src/test/wire'
+import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from '@/test/wire'
 
 const s = withHarness()
 
@@ -69,7 +69,7 @@ async function openSession(page: Page, t: string): Promise<number> {
   await page.locator('.qn-player__box[data-url="webrtc://127.0.0.1/live/demo-1-front"]').waitFor()
   // the server answers the announcement; the board's reports fill the top bar
   await page.locator('.toast-layer .toast__title', { hasText: '已连接演示设备' }).waitFor()
-  await page.locator('#scrollingRef').getByText('演示挖掘机').waitFor()
+  await page.locator('#scrollingRef').getByText('演示水炮船').waitFor()
   await page.getByText(/^\d+\.\d\dV$/).waitFor()
   return from
 }

@@ -32,4 +32,32 @@ describe('flags at launch in Chromium', () => {
     h.standin.http.unscript()
     await context.close()
   })
+
+  it('a stored record that does not read is dropped: the app opens, asks again and caches the answer', async () => {
+    const { page, context } = await h.phone({ storage: { system: { status: { toString: 0 }, wxPay: true } } })
+    h.standin.http.clearLog()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page, h.appUrl)
+    await page.locator('section.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).toBe(JSON.stringify(DEMO_FLAGS))
+    expect(h.standin.http.log.filter((r) => r.apiPath === 'uiConfig')).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a malformed answer leaves the cache as it was; the next launch asks again and works', async () => {
+    const { page, context } = await h.phone({ storage: { system: { status: 1, wxPay: true } } })
+    h.standin.http.script('uiConfig', { status: 200, msg: '', data: { status: { toString: 0 }, wxPay: true } }, { times: 1 })
+    h.standin.http.clearLog()
+    await openApp(page, h.appUrl)
+    await expect.poll(() => h.standin.http.log.filter((r) => r.apiPath === 'uiConfig').length).toBe(1)
+    await page.locator('section.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => localStorage.getItem('system'))).toBe('{"status":1,"wxPay":true}')
+    await page.reload()
+    await page.locator('section.page-frame[data-route="/pages/index/index"]').waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).toBe(JSON.stringify(DEMO_FLAGS))
+    expect(h.standin.http.log.filter((r) => r.apiPath === 'uiConfig')).toHaveLength(2)
+    await context.close()
+  })
 })

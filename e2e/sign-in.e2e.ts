@@ -46,6 +46,24 @@ describe('the SMS code button in Chromium', () => {
   })
 })
 
+describe('the messages of a refused code request in Chromium', () => {
+  it.each<[string, string, unknown]>([
+    ['a sign-in code without a message', '系统错误', { status: 410000, msg: '' }],
+    ['a message that is a record', '系统错误', { status: 500, msg: { text: '发送失败' } }],
+    ['a message that String() refuses', '系统错误', { status: 500, msg: { toString: 0 } }],
+    ['a message that is text', '发送过于频繁', { status: 500, msg: '发送过于频繁' }],
+  ])('%s shows %s and starts no countdown', async (_n, text, answer) => {
+    const { page, context } = await openSignIn(s.h)
+    s.h.standin.http.script('login/smsVerify', answer as never, { times: 1 })
+    await login(page).locator('[data-test="phone"]').fill('13912345678')
+    await login(page).locator('[data-test="get-code"]').tap()
+    await expect.poll(() => toastText(page)).toBe(text)
+    expect((await login(page).locator('[data-test="get-code"]').textContent())?.trim()).toBe('获取验证码')
+    expect(await stack(page)).toEqual([LOGIN])
+    await context.close()
+  })
+})
+
 describe('the phone sign-in in Chromium', () => {
   it('asks for the agreement first, then signs in, waits for flags with the new token and opens the home tab', async () => {
     const { page, context } = await openSignIn(s.h, { channel: 'dy-7' })

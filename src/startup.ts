@@ -4,6 +4,7 @@ import type { Settings } from './config/settings'
 import { createContext, CONTEXT_KEY, type ScriptContext } from './framework/context'
 import { bindLocation, openFirstPage, pageFromHash } from './framework/location'
 import { createRuntime, fireAppHook, type AppRuntime } from './framework/runtime'
+import { ENTRY_PAGE } from './pages'
 import type { Platform } from './platform'
 import { IM_EVENTS, IM_SCENES, type ConversationsUpdate, type ImClient } from './platform/im'
 import { createUtil } from './utils/util'
@@ -28,6 +29,7 @@ export interface StartOptions {
 export function startApp(opts: StartOptions): Started {
   const { platform, settings } = opts
   const runtime = createRuntime(platform, settings)
+  platform.sheetScope.follow(() => runtime.router.top?.visit)
 
   // 1. the session store (inside the context: it reads "window-wh" and "mcyk-token")
   // 2. the settings and the system information, read once
@@ -71,6 +73,6 @@ export function startApp(opts: StartOptions): Started {
       runtime.router.appVisibility(visible)
     })
   }
-  void openFirstPage(runtime.router, opts.firstPage ?? (win ? pageFromHash(win.location.hash) : '/pages/index/index'))
+  void openFirstPage(runtime.router, opts.firstPage ?? (win ? pageFromHash(win.location.hash) : ENTRY_PAGE))
   return { app, runtime, ctx, imClient }
 }

@@ -1,23 +1,24 @@
-import { BAD_PARAM, callEndpoint, endpoints, NO_AUTH, type Endpoint } from './endpoint'
+import { as, BAD_PARAM, callEndpoint, endpoints, type Endpoint } from './endpoint'
+import type { AgreementReply } from './replies'
 import type { ApiClient, Envelope } from './request'
 
 const { get } = endpoints('publicApi')
 
 /** the agreements by kind, 1 to 3; each is reached through getAgreement only */
 export const agreementEndpoints = [
-  get('getAgreement', 'login/userAgreement', [], NO_AUTH),
-  get('getAgreement', 'login/privacyStatement', [], NO_AUTH),
-  get('getAgreement', 'login/subscriptionAgreement', [], NO_AUTH),
+  get('getAgreement', 'login/userAgreement', [], { noAuth: true, reply: as<AgreementReply>() }),
+  get('getAgreement', 'login/privacyStatement', [], { noAuth: true, reply: as<AgreementReply>() }),
+  get('getAgreement', 'login/subscriptionAgreement', [], { noAuth: true, reply: as<AgreementReply>() }),
 ]
 
-const BY_KIND = new Map<string, Endpoint>(agreementEndpoints.map((ep, i) => [String(i + 1), ep]))
+const BY_KIND = new Map<string, Endpoint<'getAgreement', never, AgreementReply>>(agreementEndpoints.map((ep, i) => [String(i + 1), ep]))
 
 /** kind 1, 2 or 3, as a number or as the text of a page query; absent means 1 */
-export function agreementEndpoint(kind?: unknown): Endpoint | undefined {
+export function agreementEndpoint(kind?: unknown): Endpoint<'getAgreement', never, AgreementReply> | undefined {
   return BY_KIND.get(kind === undefined || kind === null || kind === '' ? '1' : String(kind))
 }
 
-export type GetAgreement = (kind?: number | string) => Promise<Envelope<{ info?: string }>>
+export type GetAgreement = (kind?: number | string) => Promise<Envelope<AgreementReply>>
 
 export function createGetAgreement(client: ApiClient): GetAgreement {
   return (kind) => {

@@ -2,11 +2,21 @@
 // routes and the contract test are all made from these records.
 import type { Params } from './form'
 import type { ApiClient, Envelope } from './request'
+import { asText } from '@/utils/guards'
 
-export type ModuleName = 'device' | 'jobApi' | 'franchiseApi' | 'anchorApi' | 'shopApi' | 'userApi' | 'app' | 'publicApi'
 export type EndpointVerb = 'get' | 'post'
 
-export interface EndpointOptions {
+/** the type of an endpoint's reply `data`, carried by its line as a type only */
+export interface Reply<R> {
+  readonly __reply?: (data: R) => R
+}
+
+/** the reply marker of an endpoint line: `{ reply: as<DistriTiming>() }` */
+export const as = <R>(): Reply<R> => ({})
+
+export interface EndpointOptions<R = any> {
+  /** what the reply's `data` holds; without it, anything */
+  reply?: Reply<R>
   /** may be sent signed out, then without the token header */
   noAuth?: boolean
   /** the field whose value ends the path, as one encoded segment */
@@ -17,8 +27,9 @@ export interface EndpointOptions {
   open?: boolean
 }
 
-export interface Endpoint<N extends string = string, F extends string = string> {
-  readonly module: ModuleName
+export interface Endpoint<N extends string = string, F extends string = string, R = any> {
+  /** the wrapper module, a name of the module table (endpoints/index.ts) */
+  readonly module: string
   readonly name: N
   readonly verb: EndpointVerb
   /** under "/api/", no leading "/"; ends in "/" when a field is appended */
@@ -29,16 +40,18 @@ export interface Endpoint<N extends string = string, F extends string = string> 
   readonly append?: string
   readonly pathOnly: boolean
   readonly open: boolean
+  /** the reply type, never set at run time */
+  readonly reply?: Reply<R>
 }
 
 export const NO_AUTH = { noAuth: true } as const
 export const OPEN = { open: true } as const
 
 /** the record builders of one module: get(name, path, sends, options) */
-export function endpoints(module: ModuleName) {
+export function endpoints(module: string) {
   const make =
     (verb: EndpointVerb) =>
-    <N extends string, F extends string>(name: N, path: string, sends: readonly F[], opts: EndpointOptions = {}): Endpoint<N, F> => ({
+    <N extends string, F extends string, R = any>(name: N, path: string, sends: readonly F[], opts: EndpointOptions<R> = {}): Endpoint<N, F, R> => ({
       module,
       name,
       verb,
@@ -54,16 +67,18 @@ export function endpoints(module: ModuleName) {
 
 /** the named fields for completion; any other field passes as well */
 export type WrapperParams<F extends string = string> = { [K in F]?: unknown } & Params
-export type Wrapper<F extends string = string> = (params?: WrapperParams<F>) => Promise<Envelope>
+export type Wrapper<F extends string = string, R = any> = (params?: WrapperParams<F>) => Promise<Envelope<R>>
 type FieldsOf<E> = E extends Endpoint<string, infer F> ? F : never
-export type ModuleOf<L extends readonly Endpoint[]> = { readonly [E in L[number] as E['name']]: Wrapper<FieldsOf<E>> }
+/** the reply type of an endpoint line; `any` when the line names none */
+export type ReplyOf<E> = E extends Endpoint<string, string, infer R> ? R : any
+export type ModuleOf<L extends readonly Endpoint[]> = { readonly [E in L[number] as E['name']]: Wrapper<FieldsOf<E>, ReplyOf<E>> }
 
 /** the rejection of a call refused before sending for a bad path value */
 export const BAD_PARAM = '参数错误'
 
 /** an id or key as one path segment; undefined when it cannot be one */
 export function pathSegment(value: unknown): string | undefined {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  const text = asText(value, '')
   // "." and ".." are resolved away by URL parsing, even percent-encoded
   if (text === '' || text === '.' || text === '..') return undefined
   return encodeURIComponent(text)
@@ -77,10 +92,10 @@ export function endpointPath(ep: Endpoint, params?: Params | null): string | und
 }
 
 /** one call of an endpoint: the record goes to the request client unchanged */
-export function callEndpoint(client: ApiClient, ep: Endpoint, params?: Params | null): Promise<Envelope> {
+export function callEndpoint<R>(client: ApiClient, ep: Endpoint<string, string, R>, params?: Params | null): Promise<Envelope<R>> {
   const path = endpointPath(ep, params)
   if (path === undefined) return Promise.reject(BAD_PARAM)
-  return client[ep.verb](path, ep.pathOnly ? {} : (params ?? {}), ep.noAuth ? NO_AUTH : {})
+  return client[ep.verb]<R>(path, ep.pathOnly ? {} : (params ?? {}), ep.noAuth ? NO_AUTH : {})
 }
 
 export function wrappers<L extends readonly Endpoint[]>(client: ApiClient, list: L): ModuleOf<L> {

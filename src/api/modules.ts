@@ -1,38 +1,32 @@
-import type { ServiceFactory } from '../framework/context'
-import { createGetAgreement, type GetAgreement } from './agreement'
+import type { ServiceFactory } from '@/framework/context'
+import { createGetAgreement } from './agreement'
 import { wrappers, type ModuleOf } from './endpoint'
-import { MODULE_ENDPOINTS } from './endpoints'
-import { createGetPreviewVideo, type GetPreviewVideo } from './preview-video'
+import { MODULE_ENDPOINTS, type ModuleName } from './endpoints'
+import { createGetPreviewVideo } from './preview-video'
 import type { ApiClient } from './request'
 
 type Lists = typeof MODULE_ENDPOINTS
 
-export interface ApiModules {
-  device: ModuleOf<Lists['device']>
-  jobApi: ModuleOf<Lists['jobApi']>
-  franchiseApi: ModuleOf<Lists['franchiseApi']>
-  anchorApi: ModuleOf<Lists['anchorApi']>
-  shopApi: ModuleOf<Lists['shopApi']>
-  userApi: ModuleOf<Lists['userApi']>
-  app: ModuleOf<Lists['app']> & { readonly getPreviewVideo: GetPreviewVideo }
-  publicApi: ModuleOf<Lists['publicApi']> & { readonly getAgreement: GetAgreement }
-}
+/** wrappers that are more than one endpoint line, beside the plain ones of their module */
+const EXTRAS = {
+  app: (client: ApiClient) => ({ getPreviewVideo: createGetPreviewVideo(client) }),
+  publicApi: (client: ApiClient) => ({ getAgreement: createGetAgreement(client) }),
+} satisfies Partial<Record<ModuleName, (client: ApiClient) => object>>
 
-/** the eight wrapper modules over one request client; no page can swap a wrapper */
+type ExtrasOf<K> = K extends keyof typeof EXTRAS ? ReturnType<(typeof EXTRAS)[K]> : unknown
+
+/** the wrapper modules, one for each entry of the module table */
+export type ApiModules = { readonly [K in ModuleName]: ModuleOf<Lists[K]> & ExtrasOf<K> }
+
+const extrasOf = EXTRAS as Partial<Record<ModuleName, (client: ApiClient) => object>>
+
+/** the wrapper modules over one request client; no page can swap a wrapper */
 export function createApiModules(client: ApiClient): ApiModules {
-  const plain = <K extends keyof Lists>(k: K) => wrappers(client, MODULE_ENDPOINTS[k])
-  const modules: ApiModules = {
-    device: plain('device'),
-    jobApi: plain('jobApi'),
-    franchiseApi: plain('franchiseApi'),
-    anchorApi: plain('anchorApi'),
-    shopApi: plain('shopApi'),
-    userApi: plain('userApi'),
-    app: { ...plain('app'), getPreviewVideo: createGetPreviewVideo(client) },
-    publicApi: { ...plain('publicApi'), getAgreement: createGetAgreement(client) },
+  const modules: Record<string, object> = {}
+  for (const name of Object.keys(MODULE_ENDPOINTS) as ModuleName[]) {
+    modules[name] = Object.freeze({ ...wrappers(client, MODULE_ENDPOINTS[name]), ...extrasOf[name]?.(client) })
   }
-  for (const m of Object.values(modules)) Object.freeze(m)
-  return Object.freeze(modules)
+  return Object.freeze(modules) as ApiModules
 }
 
 /** a context's modules, on its own request client: ctx.get(apiModules) */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
-import { createTestApp, type TestApp } from '../test/platform'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { createTestApp, type TestApp } from '@/test/platform'
 
 let http: HttpStandin
 let t: TestApp
@@ -73,6 +73,13 @@ describe('headers and parameters', () => {
     await expect(t.ctx.apiClient.connect('v', {}, { noAuth: true })).rejects.toBe('请求失败')
     expect(http.log).toHaveLength(6)
   })
+
+  it.each(['get', 'head'] as const)('%s sends its parameters in the query, and no body', async (verb) => {
+    http.script('q', ok())
+    await t.ctx.apiClient[verb]('q?x=0', { a: 1, b: '中 文' }, { noAuth: true, noVerify: true }).catch(() => {})
+    expect(http.log[0]).toMatchObject({ method: verb.toUpperCase(), query: { x: '0', a: '1', b: '中 文' } })
+    expect(http.log[0]!.headers['content-length'] ?? '0').toBe('0')
+  })
 })
 
 describe('the envelope', () => {
@@ -87,6 +94,19 @@ describe('the envelope', () => {
     http.script('e', answer)
     await expect(call()).rejects.toBe(reason)
     expect(top()).toBe('/pages/index/index')
+  })
+
+  const deepList = '['.repeat(200000) + ']'.repeat(200000)
+  it.each<[string, unknown]>([
+    ['a msg that is a record', { status: 500, msg: { text: '余额不足' } }],
+    ['a msg that String() refuses', { status: 500, msg: { toString: 0 } }],
+    ['a msg that is a list', { status: 500, msg: ['余额不足'] }],
+    ['a msg that is a number', { status: 500, msg: 404 }],
+    ['a msg that is yes', { status: 500, msg: true }],
+    ['a msg nested very deep', { http: 200, body: `{"status":500,"msg":${deepList}}` }],
+  ])('%s rejects with 系统错误', async (_n, answer) => {
+    http.script('e', answer as never)
+    await expect(call()).rejects.toBe('系统错误')
   })
 
   it('resolves the whole envelope on 200, also without data and under HTTP 500', async () => {

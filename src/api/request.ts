@@ -1,8 +1,9 @@
-import type { AppConfig } from '../config/settings'
-import { NETWORK_TIMEOUT } from '../pages'
-import type { HttpFacility } from '../platform/http'
-import type { SystemInfoRecord } from '../platform/system'
-import { Debounce } from '../utils/debounce'
+import type { AppConfig } from '@/config/settings'
+import { BIND_PHONE, NETWORK_TIMEOUT, SIGN_IN } from '@/pages'
+import type { HttpFacility } from '@/platform/http'
+import type { SystemInfoRecord } from '@/platform/system'
+import { Debounce } from '@/utils/debounce'
+import { asMessage } from '@/utils/guards'
 import { encodeForm, type Params } from './form'
 
 export interface Envelope<T = any> {
@@ -25,8 +26,6 @@ export type VerbFn = <T = any>(path: string, params?: Params | null, options?: R
 
 export type ApiClient = Record<Verb, VerbFn> & { toLogin: () => void; toBindPhone: () => void }
 
-export const LOGIN_PAGE = '/pages/users/login/index'
-export const BIND_PHONE_PAGE = '/pages/users/upphone/index?isBind=1'
 const LOGIN_CODES = new Set([410000, 410001, 410002, 410003, 490001])
 const BIND_CODE = 420001
 
@@ -52,10 +51,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   const toLogin = Debounce(() => {
     // the sign-in page's own signed-out calls must not relaunch it again and again
     const pages = nav.getCurrentPages()
-    if (pages.length === 1 && `/${pages[0]!.route}` === LOGIN_PAGE) return
-    nav.reLaunch(LOGIN_PAGE).catch(() => {})
+    if (pages.length === 1 && `/${pages[0]!.route}` === SIGN_IN) return
+    nav.reLaunch(SIGN_IN).catch(() => {})
   }, 800)
-  const toBindPhone = Debounce(() => void nav.navigateTo(BIND_PHONE_PAGE).catch(() => {}), 800)
+  const toBindPhone = Debounce(() => void nav.navigateTo(BIND_PHONE).catch(() => {}), 800)
 
   function headers(token: string): Record<string, string> {
     const info = deps.systemInfo()
@@ -77,10 +76,12 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const method = verb.toUpperCase()
     const form = encodeForm(params ?? {})
     let url = `${appConfig.HTTP_REQUEST_URL}/api/${path}`
-    if (method === 'GET' && form) url += (url.includes('?') ? '&' : '?') + form
+    // a request without a body carries its parameters in the query
+    const inQuery = method === 'GET' || method === 'HEAD'
+    if (inQuery && form) url += (url.includes('?') ? '&' : '?') + form
     let body: unknown
     try {
-      const res = await http.request({ url, method, header: headers(token), body: method === 'GET' ? undefined : form, timeout: NETWORK_TIMEOUT.request })
+      const res = await http.request({ url, method, header: headers(token), body: inQuery ? undefined : form, timeout: NETWORK_TIMEOUT.request })
       body = res.data
     } catch {
       // no answer: no network, refused, timed out
@@ -99,7 +100,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       toBindPhone()
       throw body
     }
-    throw body.msg ? String(body.msg) : '系统错误'
+    // a msg that is no text (a record, one String() refuses) is no message for the user
+    throw asMessage(body.msg) ?? '系统错误'
   }
 
   const client = { toLogin, toBindPhone } as ApiClient

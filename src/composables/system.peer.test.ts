@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import type { HttpStandin } from '../../standin/http/server'
-import type { ScriptContext } from '../framework/context'
-import type { Platform } from '../platform'
-import { withApiStandin } from '../test/api'
-import { createTestApp, type TestApp } from '../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import type { BusEvent } from '@/framework/bus-events'
+import type { ScriptContext } from '@/framework/context'
+import type { Platform } from '@/platform'
+import { withApiStandin } from '@/test/api'
+import { createTestApp, type TestApp } from '@/test/platform'
+import { createMemoryKeyValue, createStorage } from '@/platform/web/storage'
 import { defaultFlags, useSystem, type SystemMixin } from './system'
 
 const s = withApiStandin()
@@ -24,7 +26,7 @@ function carrier(ctx: ScriptContext = t.ctx): SystemMixin & { stop(): void } {
 /** a later start of the app on the same storage */
 const restart = (httpUrl: string) => createTestApp({ httpUrl, platform: { storage: t.platform.storage } as Partial<Platform> })
 
-function events(ctx: ScriptContext, name: string) {
+function events(ctx: ScriptContext, name: BusEvent) {
   const got: unknown[][] = []
   ctx.bus.on(name, (...args) => got.push(args))
   return got
@@ -130,6 +132,55 @@ describe('flags', () => {
     await expect(c.upSystemData()).rejects.toBe('服务维护中')
     expect(raised).toEqual([])
     expect(c.system.value).toEqual(defaultFlags())
+  })
+
+  // nesting far deeper than any stack: writing or watching such a record overflows
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  const raw = (data: string) => ({ http: 200, body: `{"status":200,"msg":"","data":${data}}` })
+  const GOOD = { status: 1, wxPay: true }
+
+  it.each<[string, unknown]>([
+    ['a status that Number() refuses', { status: 200, msg: '', data: { status: { toString: 0 }, wxPay: true } }],
+    ['a status that is a list', { status: 200, msg: '', data: { status: [1], wxPay: true } }],
+    ['a status that is no number', { status: 200, msg: '', data: { status: 'on', wxPay: true } }],
+    ['a flag that is a record', { status: 200, msg: '', data: { status: 1, wxPay: { toString: 0 } } }],
+    ['a record nested very deep', raw(`{"status":1,"wxPay":true,"extra":${deep(200000)}}`)],
+    ['a record nested deeper than flags go', raw(`{"status":1,"extra":${deep(10)}}`)],
+    ['a record far too large for flags', { status: 200, msg: '', data: { status: 1, note: 'x'.repeat(64 * 1024) } }],
+    ['a list', { status: 200, msg: '', data: [GOOD] }],
+    ['a text', { status: 200, msg: '', data: '{"status":1}' }],
+  ])('%s: a failed request, the cache as it was; the next launch asks again and works', async (_n, answer) => {
+    t.platform.storage.set('system', GOOD)
+    http.script('uiConfig', answer as never, { times: 1 })
+    const c = carrier()
+    const raised = [...events(t.ctx, 'systemOk'), ...events(t.ctx, 'upSystem')]
+    await expect(c.upSystemData()).rejects.toBe('系统错误')
+    await nextTick()
+    expect(raised).toEqual([])
+    expect(c.system.value).toEqual(GOOD)
+    expect(t.platform.storage.get('system')).toEqual(GOOD)
+
+    http.script('uiConfig', { status: 200, msg: '', data: { status: 1, apply: true } })
+    const later = carrier(restart(http.url).ctx)
+    expect(later.system.value).toEqual(GOOD)
+    await expect(later.upSystemData()).resolves.toEqual({ status: 1, apply: true })
+    expect(t.platform.storage.get('system')).toEqual({ status: 1, apply: true })
+  })
+
+  it.each([
+    ['a status that Number() refuses', '{"status":{"toString":0},"wxPay":true}'],
+    ['a flag that is a record', '{"status":1,"wxPay":{"toString":0}}'],
+    ['a record nested very deep', `{"status":1,"extra":${deep(200000)}}`],
+  ])('a stored record with %s is dropped at launch, which asks again and works', async (_n, text) => {
+    const kv = createMemoryKeyValue()
+    kv.setItem('system', text)
+    const app = createTestApp({ httpUrl: http.url, platform: { storage: createStorage(kv) } as Partial<Platform> })
+    const c = carrier(app.ctx)
+    expect(c.system.value).toEqual(defaultFlags())
+    expect(kv.getItem('system')).toBeNull()
+    http.script('uiConfig', { status: 200, msg: '', data: GOOD })
+    await expect(c.upSystemData()).resolves.toEqual(GOOD)
+    expect(carrier(app.ctx).system.value).toEqual(GOOD)
   })
 
   it('a stopped carrier no longer hears "systemOk"', () => {

@@ -1,34 +1,15 @@
 // The flags mixin `system`: the server's feature flags for this brand and
 // version, started from the cached copy and shared over the context's bus.
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import { apiModules } from '../api/modules'
-import { useContext, type ScriptContext } from '../framework/context'
+import { ref, watch, type Ref } from 'vue'
+import { apiModules } from '@/api/modules'
+import type { SystemFlags } from '@/api/replies'
+import { useContext, type ScriptContext } from '@/framework/context'
+import { scopedBus } from '@/framework/use-bus'
+import { asNumber, isRecord, withinBounds, type JsonBounds } from '@/utils/guards'
 
 export const SYSTEM_KEY = 'system'
 
-export interface SystemFlags {
-  /** a cached record counts only when non-zero */
-  status: number
-  wxLogin?: boolean
-  wxBind?: boolean
-  wxPay?: boolean
-  appleLogin?: boolean
-  zfbBind?: boolean
-  zfbPay?: boolean
-  iotPay?: boolean
-  kycAuth?: boolean
-  recharge?: boolean
-  subscribe?: boolean
-  wxWithdrawal?: boolean
-  zfbWithdrawal?: boolean
-  ylWithdrawal?: boolean
-  chat?: boolean
-  contribute?: boolean
-  gift?: boolean
-  player?: boolean
-  apply?: boolean
-  [flag: string]: unknown
-}
+export type { SystemFlags }
 
 const FALSE_FLAGS = [
   'wxLogin', 'wxBind', 'wxPay', 'zfbBind', 'zfbPay', 'iotPay', 'kycAuth', 'recharge', 'subscribe',
@@ -41,14 +22,33 @@ export function defaultFlags(): SystemFlags {
   return flags
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+// a flags record is flat and small; anything deeper or larger is no flags record
+const FLAGS_BOUNDS: JsonBounds = { maxLength: 16 * 1024, maxDepth: 4 }
 
-/** the stored record when it is one and its status is non-zero */
+const isScalar = (v: unknown) => v === null || ['boolean', 'number', 'string'].includes(typeof v)
+
+/**
+ * The record when it can serve as flags: a record within bounds, whose status
+ * is absent or a number and whose flags are plain values. Anything else is
+ * never stored nor taken, so no reader meets it.
+ */
+export function readFlags(v: unknown): SystemFlags | undefined {
+  if (!isRecord(v) || !withinBounds(v, FLAGS_BOUNDS)) return undefined
+  if (v.status !== undefined && v.status !== null && asNumber(v.status) === undefined) return undefined
+  for (const f of [...FALSE_FLAGS, 'appleLogin']) if (!isScalar(v[f]) && v[f] !== undefined) return undefined
+  return { ...v } as SystemFlags
+}
+
+/** the stored record when it reads and its status is non-zero; one that does not read is dropped */
 export function cachedFlags(ctx: Pick<ScriptContext, 'platform'>): SystemFlags | undefined {
-  const v = ctx.platform.storage.get(SYSTEM_KEY)
-  if (!isRecord(v)) return undefined
-  const status = Number(v.status ?? 0)
-  return status !== 0 && !Number.isNaN(status) ? ({ ...v } as SystemFlags) : undefined
+  const stored = ctx.platform.storage.get(SYSTEM_KEY)
+  if (stored === undefined) return undefined
+  const flags = readFlags(stored)
+  if (!flags) {
+    ctx.platform.storage.remove(SYSTEM_KEY)
+    return undefined
+  }
+  return asNumber(flags.status, 0) !== 0 ? flags : undefined
 }
 
 /** GET "uiConfig" with the brand and version, signed out too */
@@ -63,24 +63,25 @@ export interface SystemMixin {
 
 /** a carrier of the flags; hears "systemOk" until its scope ends */
 export function useSystem(ctx: ScriptContext = useContext()): SystemMixin {
+  const bus = scopedBus(ctx.bus)
   const system = ref<SystemFlags>(defaultFlags())
-  watch(system, (flags) => ctx.bus.emit('upSystem', flags), { deep: true })
+  watch(system, (flags) => bus.emit('upSystem', flags), { deep: true })
   const cached = cachedFlags(ctx)
   if (cached) system.value = cached
 
-  onScopeDispose(ctx.bus.on('systemOk', (flags: SystemFlags, status: number) => {
+  bus.on('systemOk', (flags, status) => {
     system.value = { ...flags, status }
-  }))
+  })
 
   async function upSystemData(): Promise<SystemFlags> {
     const res = await requestUiConfig(ctx)
-    const flags = res?.data
-    // flags that are no record would break every reader: a failed request
-    if (!isRecord(flags)) throw '系统错误'
-    system.value = { ...flags } as SystemFlags
+    const flags = readFlags(res?.data)
+    // flags that do not read would break every reader, now and at every later start: a failed request
+    if (!flags) throw '系统错误'
+    system.value = { ...flags }
     ctx.$storage.set(SYSTEM_KEY, flags)
-    ctx.bus.emit('systemOk', flags, flags.status)
-    return flags as SystemFlags
+    bus.emit('systemOk', flags, flags.status)
+    return flags
   }
 
   return { system, upSystemData }

@@ -4,12 +4,12 @@
 // all call `release`, which must be harmless when nothing is held. Pointer
 // cancels are the control's own business.
 
-import { getCurrentInstance, inject, onBeforeUnmount, onMounted } from 'vue'
-import { PAGE_KEY } from '../framework/hooks'
+import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue'
+import { usePageOrNull } from '@/framework/hooks'
 
 export function useReleaseGuard(release: () => void): void {
   if (!getCurrentInstance()) throw new Error('useReleaseGuard() belongs in a component setup')
-  const page = inject(PAGE_KEY, null)
+  const page = usePageOrNull()
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') release()
   }

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { EventBus } from './bus'
 
+// names of the bus's own tests
+type TestEvents = { systemOk: [flags: Record<string, unknown>, status: number]; x: []; e: [] }
+
 describe('event bus', () => {
   it('passes several arguments; once hears one emit; off by the original function', () => {
-    const bus = new EventBus()
+    const bus = new EventBus<TestEvents>()
     const a = vi.fn()
     const b = vi.fn()
     bus.on('systemOk', a)
@@ -21,7 +24,7 @@ describe('event bus', () => {
   })
 
   it('a listener removed while an emit runs still lets the others run, and a failing one does not stop them', () => {
-    const bus = new EventBus()
+    const bus = new EventBus<TestEvents>()
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const later = vi.fn()
     bus.on('e', () => bus.off('e', later))

@@ -1,19 +1,24 @@
-// The event bus of a script context: named events with any number of arguments.
+// The event bus of a script context: named events with any number of
+// arguments, typed by the map of bus events.
+import type { BusEvents } from './bus-events'
 
-export type Listener = (...args: any[]) => void
+type Listener = (...args: any[]) => void
 
-export class EventBus {
-  private listeners = new Map<string, Listener[]>()
+/** a map of event names to argument tuples */
+export type EventMap<M> = { [K in keyof M]: unknown[] }
 
-  on(name: string, fn: Listener): () => void {
+export class EventBus<M extends EventMap<M> = BusEvents> {
+  private listeners = new Map<PropertyKey, Listener[]>()
+
+  on<E extends keyof M>(name: E, fn: (...args: M[E]) => void): () => void {
     const list = this.listeners.get(name)
     if (list) list.push(fn)
     else this.listeners.set(name, [fn])
     return () => this.off(name, fn)
   }
 
-  once(name: string, fn: Listener): () => void {
-    const wrapper: Listener = (...args) => {
+  once<E extends keyof M>(name: E, fn: (...args: M[E]) => void): () => void {
+    const wrapper = (...args: M[E]) => {
       this.off(name, wrapper)
       fn(...args)
     }
@@ -22,7 +27,7 @@ export class EventBus {
   }
 
   /** without fn every listener of name goes */
-  off(name: string, fn?: Listener): void {
+  off<E extends keyof M>(name: E, fn?: (...args: M[E]) => void): void {
     const list = this.listeners.get(name)
     if (!list) return
     const rest = fn ? list.filter((l) => l !== fn && (l as { original?: Listener }).original !== fn) : []
@@ -30,7 +35,19 @@ export class EventBus {
     else this.listeners.delete(name)
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  emit<E extends keyof M>(name: E, ...args: M[E]): void {
+    this.fire(name, args)
+  }
+
+  /**
+   * An event named by outside data (a server socket message's type): heard
+   * only by listeners of a name in the map, which read the data as outside input.
+   */
+  relay(name: string, ...args: unknown[]): void {
+    this.fire(name, args)
+  }
+
+  private fire(name: PropertyKey, args: unknown[]): void {
     const list = this.listeners.get(name)
     if (!list) return
     // a listener may remove itself or others while we run
@@ -38,18 +55,18 @@ export class EventBus {
       try {
         fn(...args)
       } catch (err) {
-        console.error(`[bus] listener of "${name}" failed`, err)
+        console.error(`[bus] listener of "${String(name)}" failed`, err)
       }
     }
   }
 
-  has(name: string): boolean {
+  has(name: keyof M): boolean {
     return this.listeners.has(name)
   }
 
   /** live listeners, by event; for leak checks */
-  count(name?: string): number {
-    if (name) return this.listeners.get(name)?.length ?? 0
+  count(name?: PropertyKey): number {
+    if (name !== undefined) return this.listeners.get(name)?.length ?? 0
     let n = 0
     for (const l of this.listeners.values()) n += l.length
     return n

@@ -5,9 +5,14 @@ import type { PageHookName, PageInstance } from './page-instance'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
+/** the page this component is on, or null for one mounted outside a page */
+export function usePageOrNull(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
 /** the page this component is on */
 export function usePage(): PageInstance {
-  const page = inject(PAGE_KEY, null)
+  const page = usePageOrNull()
   if (!page) throw new Error('page hooks are only for components on a page')
   return page
 }

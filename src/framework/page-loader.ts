@@ -1,9 +1,14 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { RouteEntry } from '../pages'
-import PlaceholderPage from './host/PlaceholderPage.vue'
+import type { RouteEntry } from '@/pages'
+import PlaceholderPage from './host/placeholder-page/PlaceholderPage.vue'
 
-// one chunk per page; a route without a page file shows the placeholder
-const modules = import.meta.glob('../pages/**/*.vue')
+// one chunk per page, with the page's own components in it (a component
+// matched here would be a chunk of its own); a route without a page file
+// shows the placeholder
+const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
+
+/** the page files found, as the glob names them */
+export const pageFiles = (): string[] => Object.keys(modules)
 
 export function pageFile(entry: RouteEntry): string {
   return `..${entry.path}.vue`

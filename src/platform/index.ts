@@ -4,6 +4,7 @@
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
+import type { ClipboardFacility } from './clipboard'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MapFacility } from './map'
@@ -17,6 +18,7 @@ import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
+import type { SheetScope } from './standin/sheet-scope'
 
 export interface Platform {
   storage: StorageFacility
@@ -39,8 +41,11 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  clipboard: ClipboardFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
+  /** the page the stand-ins' sheets belong to, told by the app */
+  sheetScope: SheetScope
 }
 
 export { CallRecorder }

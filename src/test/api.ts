@@ -1,10 +1,10 @@
 // The stand-in application server with every endpoint's demo answer, and an
 // app context pointed at it, for the contract tests of the wrappers.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
-import { installEndpoints } from '../../standin/demo/api'
-import type { Endpoint, Wrapper } from '../api/endpoint'
-import { apiModules, type ApiModules } from '../api/modules'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { installEndpoints } from '~/standin/demo/api'
+import type { Endpoint, Wrapper } from '@/api/endpoint'
+import { apiModules, type ApiModules } from '@/api/modules'
 import { createTestApp, type TestApp } from './platform'
 
 export async function startApiStandin(): Promise<HttpStandin> {
@@ -36,7 +36,7 @@ export function createApiTest(http: HttpStandin): ApiTest {
 
 /** the wrapper of an endpoint of the list, by its module and name */
 export function wrapperOf(api: ApiModules, ep: Endpoint): Wrapper {
-  return (api[ep.module] as unknown as Record<string, Wrapper>)[ep.name]!
+  return ((api as Record<string, unknown>)[ep.module] as Record<string, Wrapper>)[ep.name]!
 }
 
 /** one stand-in for the file, a fresh app context and an empty log for each test */

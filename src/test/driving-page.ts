@@ -2,20 +2,21 @@
 // broker over WebSocket with its spy, the simulated board, the HTTP stand-in.
 // The page's own timers run on a clock the test turns; the peers run in real time.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { loadSettings } from '../config/settings'
-import { CONTEXT_KEY, createContext, type ScriptContext } from '../framework/context'
-import { PAGE_KEY } from '../framework/hooks'
-import type { PageInstance } from '../framework/page-instance'
-import { createRuntime, type AppRuntime } from '../framework/runtime'
-import DrivingPage from '../pages/cloud_view/index.vue'
-import ViewElement from '../pages/cloud_view/components/viewElement.vue'
-import type { PlayerEvent } from '../platform/player'
-import type { PlayerStandin } from '../platform/standin/player'
-import { TOKEN_KEY } from '../store/session'
-import { CLOCK_KEY } from '../utils/clock'
+import { loadSettings } from '@/config/settings'
+import { CONTEXT_KEY, createContext, type ScriptContext } from '@/framework/context'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { PageInstance } from '@/framework/page-instance'
+import { createRuntime, type AppRuntime } from '@/framework/runtime'
+import { DRIVING } from '@/pages'
+import DrivingPage from '@/pages/cloud_view/index.vue'
+import ViewElement from '@/pages/cloud_view/components/view-element/ViewElement.vue'
+import type { PlayerEvent } from '@/platform/player'
+import type { PlayerStandin } from '@/platform/standin/player'
+import { TOKEN_KEY } from '@/store/session'
+import { CLOCK_KEY } from '@/utils/clock'
 import { manualClock, type ManualClock } from './manual-clock'
 import { createTestPlatform } from './platform'
-import type { Standin } from '../../standin'
+import type { Standin } from '~/standin'
 
 export interface DrivingPage {
   runtime: AppRuntime
@@ -47,12 +48,12 @@ export async function openDrivingPage(standin: Standin, query = '', token = 'tok
   const settings = loadSettings({ VITE_HTTP_REQUEST_URL: standin.http.url, VITE_MQTT_IP: standin.mqtt.address })
   const runtime = createRuntime(platform, settings)
   createContext(runtime, 'main')
-  await runtime.router.reLaunch(`/pages/cloud_view/index${query ? `?${query}` : ''}`)
+  await runtime.router.reLaunch(`${DRIVING}${query ? `?${query}` : ''}`)
   const page = runtime.router.top!
   const ctx = createContext(runtime, 'native')
   const events: [string, ...unknown[]][] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
-  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+  ctx.bus.emit = (name, ...args) => {
     events.push([name, ...args])
     emit(name, ...args)
   }

@@ -2,18 +2,19 @@
 // the device link, and the command engine once the set-up names the device.
 // The engine's 500 ms resend runs on a clock the test turns.
 import { watch } from 'vue'
-import { apiModules } from '../api/modules'
-import { CommandEngine } from '../components/diyControl/command-engine'
-import { linkDeps } from '../composables/mqttLink/useMqttLink'
-import { createMqttLink, type LinkDeps, type LinkHost } from '../composables/mqttLink/mqtt-link'
+import { apiModules } from '@/api/modules'
+import { CommandEngine } from '@/components/diy-control/command-engine'
+import { linkDeps } from '@/composables/mqtt-link/use-mqtt-link'
+import { createMqttLink, type LinkDeps, type LinkHost } from '@/composables/mqtt-link/mqtt-link'
 import { manualClock as pageClock, type ManualClock } from './manual-clock'
-import { loadSettings } from '../config/settings'
-import { createContext, type ScriptContext } from '../framework/context'
-import { createRuntime } from '../framework/runtime'
-import { readEntry } from '../pages/cloud_view/session-entry'
-import { TOKEN_KEY } from '../store/session'
+import { loadSettings } from '@/config/settings'
+import type { BusEvent } from '@/framework/bus-events'
+import { createContext, type ScriptContext } from '@/framework/context'
+import { createRuntime } from '@/framework/runtime'
+import { readEntry } from '@/pages/cloud_view/session-entry'
+import { TOKEN_KEY } from '@/store/session'
 import { createTestPlatform } from './platform'
-import type { Standin } from '../../standin'
+import type { Standin } from '~/standin'
 
 export function manualClock() {
   const fns = new Set<() => void>()
@@ -43,7 +44,7 @@ export interface DrivingSession {
   readonly framesPending: number
   tips: string[]
   /** resolves with the args of the next bus event of that name (whose first argument matches) */
-  next(name: string, match?: (first: unknown) => boolean): Promise<unknown[]>
+  next(name: BusEvent, match?: (first: unknown) => boolean): Promise<unknown[]>
   /** names of the bus events raised, in order */
   events: string[]
   close(): void
@@ -63,7 +64,7 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
   const tips: string[] = []
   const events: string[] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
-  ctx.bus.emit = (name: string, ...args: unknown[]) => {
+  ctx.bus.emit = (name, ...args) => {
     events.push(name)
     emit(name, ...args)
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asInt, asNumber, asText, isOn, isRecord, parseBoundedJson, withinDepth } from './guards'
+import { asInt, asMessage, asNumber, asText, isOn, isRecord, parseBoundedJson, withinBounds, withinDepth } from './guards'
 
 const hostile = { toString: 0 }
 const throwing = {
@@ -51,5 +51,18 @@ describe('guards', () => {
     const cyc: Record<string, unknown> = {}
     cyc.self = cyc
     expect(withinDepth(cyc, 10)).toBe(false)
+  })
+
+  it('messages are non-empty texts only', () => {
+    expect(['余额不足', '', 404, hostile, throwing, null, ['x']].map(asMessage)).toEqual(['余额不足', undefined, undefined, undefined, undefined, undefined, undefined])
+  })
+
+  it('bounds hold depth and written length', () => {
+    const b = { maxLength: 20, maxDepth: 2 }
+    expect(withinBounds({ a: [1, 2] }, b)).toBe(true)
+    expect(withinBounds({ a: [[1]] }, b)).toBe(false)
+    expect(withinBounds({ a: 'x'.repeat(20) }, b)).toBe(false)
+    expect(withinBounds({ n: 1n }, b)).toBe(false)
+    expect(withinBounds('short', b)).toBe(true)
   })
 })

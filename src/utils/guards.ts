@@ -42,6 +42,9 @@ export function asNonEmptyText(v: unknown): string | undefined {
   return t ? t : undefined
 }
 
+/** a message for the user: a non-empty text only (a number or a record is no message) */
+export const asMessage = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)
+
 /** the server's ways of saying yes: true, 1, "1", "true" */
 export const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
@@ -64,6 +67,18 @@ export interface JsonBounds {
   /** text length, in UTF-16 units */
   maxLength: number
   maxDepth: number
+}
+
+/** true when v nests within bounds.maxDepth and its JSON text fits bounds.maxLength */
+export function withinBounds(v: unknown, bounds: JsonBounds): boolean {
+  if (!withinDepth(v, bounds.maxDepth)) return false
+  try {
+    const text = JSON.stringify(v)
+    return text === undefined || text.length <= bounds.maxLength
+  } catch {
+    // a value JSON cannot write (a BigInt) cannot be kept either
+    return false
+  }
 }
 
 export const PAYLOAD_BOUNDS: JsonBounds = { maxLength: 256 * 1024, maxDepth: 32 }

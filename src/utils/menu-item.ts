@@ -1,8 +1,8 @@
 // The menu-item rule: how a link that the server configured (menu entry,
 // banner, popup button) is opened.
-import type { ScriptContext } from '../framework/context'
-import { parsePageUrl } from '../framework/query'
-import { findRoute } from '../pages'
+import type { ScriptContext } from '@/framework/context'
+import { parsePageUrl } from '@/framework/query'
+import { findRoute, WEB_VIEW, WEB_VIEW_HOME } from '@/pages'
 import { createUtil } from './util'
 import { asNumber } from './guards'
 import { isWebAddress } from './web-address'
@@ -21,7 +21,7 @@ export interface NavItem {
 }
 
 /** the two in-app web pages */
-export const WEB_VIEW_PAGES: readonly string[] = ['/pages/web_view/index', '/pages/web_view/home']
+export const WEB_VIEW_PAGES: readonly string[] = [WEB_VIEW, WEB_VIEW_HOME]
 
 export interface MenuItemOptions {
   /** store `id` 0 whatever the item says */

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpStandin } from '../../standin/http/server'
-import { withApiStandin } from '../test/api'
-import { MediaStandin } from '../platform/standin/media'
-import { registerFile } from '../platform/web/files'
-import { createTestApp, type TestApp } from '../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import { withApiStandin } from '@/test/api'
+import { MediaStandin } from '@/platform/standin/media'
+import { registerFile } from '@/platform/web/files'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { createUtil, type Util } from './util'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -83,6 +83,18 @@ describe('uploadImageOne', () => {
     expect(fail).toHaveBeenCalledWith({ msg: '上传图片失败' })
   })
 
+  it.each<[string, unknown]>([
+    ['a record', { text: '太大' }],
+    ['a value String() refuses', { toString: 0 }],
+    ['empty', ''],
+  ])('a refusal whose msg is %s calls the failure callback and shows 上传图片失败', async (_n, msg) => {
+    http.script('uploadImage', { status: 400, msg: msg as string })
+    const fail = vi.fn()
+    util.uploadImageOne('uploadImage', () => {}, fail)
+    await toastOf('上传图片失败')
+    expect(fail).toHaveBeenCalledWith({ status: 400, msg })
+  })
+
   it('no answer within 60000 ms hides the indicator and shows 上传图片失败', async () => {
     http.script('uploadImage', { hang: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -134,10 +146,11 @@ describe('saveImage and saveVideo', () => {
     expect(slot()).toBeNull()
   })
 
-  it('a 404 hides the indicator and shows nothing', async () => {
+  it('a 404 takes the indicator away and says 保存失败，请稍后重试', async () => {
     expect(util.saveImage(`${http.url}/media/missing.png`)).toBeUndefined()
     expect(slot()).toMatchObject({ kind: 'loading', title: '正在保存' })
-    await vi.waitFor(() => expect(slot()).toBeNull())
+    await toastOf('保存失败，请稍后重试')
+    expect(slot()).toMatchObject({ icon: 'none' })
     expect(media.album).toEqual([])
   })
 
@@ -158,8 +171,9 @@ describe('saveImage and saveVideo', () => {
     expect(media.album).toHaveLength(1)
   })
 
-  it('a download without answer only hides the indicator', async () => {
-    util.saveImage('http://127.0.0.1:1/pic.png')
-    await vi.waitFor(() => expect(slot()).toBeNull())
+  it('a download without answer says 保存失败，请稍后重试 too, for videos as for pictures', async () => {
+    util.saveVideo('http://127.0.0.1:1/clip.mp4')
+    await toastOf('保存失败，请稍后重试')
+    expect(media.album).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
-import type { ScriptContext } from '../framework/context'
-import { NETWORK_TIMEOUT } from '../pages'
+import type { ScriptContext } from '@/framework/context'
+import { NETWORK_TIMEOUT } from '@/pages'
+import { asMessage } from './guards'
 
 type Rec = Record<string, any>
 export type UploadDone = (answer: Rec) => void
@@ -70,7 +71,7 @@ function createSender(ctx: Ctx) {
     const answer = parseAnswer(res.data) ?? { msg: u.failText }
     if (answer.status === 200) return success(answer)
     fail?.(answer)
-    toast(answer.msg)
+    toast(asMessage(answer.msg) ?? u.failText)
   }
 
   return (u: Upload, success: UploadDone, fail?: UploadDone) =>

@@ -1,9 +1,10 @@
 // The utility module `utils`: validators, copy and lookup of plain records,
 // the query-text builder and the call wrappers.
 
+import { asText, isRecord, type Rec } from './guards'
+
 export { Debounce, Throttle } from './debounce'
 
-import { asText, isRecord, type Rec } from './guards'
 
 /** eleven digits: "1", a digit from 3 to 9, nine more */
 export function checkPhone(phone: unknown): boolean {

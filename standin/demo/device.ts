@@ -1,8 +1,10 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
+import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { MqttStandin } from '../mqtt/broker'
+import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
 
@@ -14,28 +16,26 @@ export function pulseRow(def: number, up: number, down: number, gears: number): 
   return [def, gear(up), gear(down)]
 }
 
+// The demo machine is a water-cannon boat. Its layout fits a phone held
+// sideways (390 px high): one stick for throttle and rudder at the lower left,
+// clear of the top bar, and the cannon at the right edge, beside the
+// picture-in-picture box of the rear camera.
 export const DEMO_LAYOUT = {
   modules: [
     {
       type: 'circle',
-      style: 'position:fixed;left:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
+      style: 'position:fixed;left:60rpx;bottom:4rpx;width:278rpx;height:278rpx;',
       gears: 5,
       dead: 5,
       cy: { name: 'motor_pulse', index: 0 },
-    },
-    {
-      type: 'circle',
-      style: 'position:fixed;right:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
-      gears: 5,
-      dead: 5,
-      control: ['slideLeft', 'slideRight'],
       cx: { name: 'steering_pulse', index: 0 },
     },
     {
       type: 'button',
-      style: 'position:fixed;right:420rpx;bottom:80rpx;',
+      style: 'position:fixed;right:6rpx;bottom:30rpx;',
       cx: { name: 'steering_pulse', index: 2 },
-      component_properties: { data: 'sensor,water' },
+      // the deck's water sensor: water on deck takes the cannon away
+      component_properties: { data: 'sensor,water', width: 80, height: 80 },
     },
   ],
   parameters: {
@@ -45,7 +45,7 @@ export const DEMO_LAYOUT = {
   offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
   rotate: ['steering_pulse', 1],
   keys: {},
-}
+} satisfies DeviceModuleReply
 
 /** the session set-up of a demo device; a consumer's entry names none, so the server picks the demo device */
 export function demoSetup(did: number) {
@@ -57,16 +57,15 @@ export function demoSetup(did: number) {
         { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
       ],
     },
-    order: { did, id: 9001, tid: 3, name: '演示挖掘机', identifying: 'excavator', cameraRotator: false, device_icon: '', journal: false },
+    order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: false, device_icon: '', journal: false },
     trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
     rtc_bj: '',
-  }
+  } satisfies DistributionReply
 }
 
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
-  http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } }), 'GET')
+  http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
   http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
-  http.route('device/build/timing', () => ({ status: 200, data: { residue_duration: 600, is_did: true } }), 'GET')
-  http.route('device/operate/isover', () => ({ status: 200, data: { is_over: false } }), 'GET')
+  installSessionClock(http, DEMO_DID)
 }

@@ -1,3 +1,4 @@
+import type { SystemFlags } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 
 /** the flags the demo operator switches on */
@@ -21,7 +22,7 @@ export const DEMO_FLAGS = {
   gift: true,
   player: true,
   apply: true,
-}
+} satisfies SystemFlags
 
 export function installFlags(http: HttpStandin): void {
   http.route('uiConfig', () => ({ status: 200, msg: '', data: { ...DEMO_FLAGS } }), 'GET')

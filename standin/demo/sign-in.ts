@@ -1,7 +1,8 @@
 // The sign-in and phone endpoints of the stand-in, by hand: SMS codes that
 // must be sent before they are used, accounts that keep their number and
 // identities, and tokens the login check accepts.
-import { checkPhone } from '../../src/utils/utils'
+import type { AccountSettings, SignInData } from '@/api/replies'
+import { checkPhone } from '@/utils/utils'
 import type { HttpStandin } from '../http/server'
 import type { Answer, StandinRequest } from '../http/types'
 import { createAccounts, DEMO_PHONE, type Account } from './accounts'
@@ -17,7 +18,7 @@ const BAD_CODE = '验证码错误'
 export function installSignIn(http: HttpStandin) {
   const accounts = createAccounts(http.tokens)
   /** WeChat, Apple and one-tap answer whether the account has a number yet */
-  const signedIn = (a: Account) => ok({ token: accounts.issue(a), status: a.phone ? 1 : 0 })
+  const signedIn = (a: Account) => ok({ token: accounts.issue(a), status: a.phone ? 1 : 0 } satisfies SignInData)
   // the login check has run before these: the token is one the stand-in issued or a test's own
   const own = (req: StandinRequest) => accounts.byToken(req.token)
 
@@ -32,7 +33,7 @@ export function installSignIn(http: HttpStandin) {
     const phone = param(req, 'phone')
     if (!checkPhone(phone)) return refuse(BAD_PHONE)
     if (!accounts.useCode(phone, param(req, 'captcha'))) return refuse(BAD_CODE)
-    return ok({ token: accounts.issue(accounts.ofPhone(phone)) })
+    return ok({ token: accounts.issue(accounts.ofPhone(phone)) } satisfies SignInData)
   }, 'POST')
 
   http.route('login/weixin', (req) => {
@@ -54,7 +55,7 @@ export function installSignIn(http: HttpStandin) {
     return signedIn(accounts.byPhone(DEMO_PHONE) ?? accounts.ofIdentity(`univerify:${param(req, 'openid')}`))
   }, 'POST')
 
-  http.route('settings', (req) => ok({ ...(userReplies.settings as object), phone: own(req)?.phone ?? '' }), 'GET')
+  http.route('settings', (req) => ok({ ...(userReplies.settings as AccountSettings), phone: own(req)?.phone ?? '' } satisfies AccountSettings), 'GET')
 
   http.route('smsLoginVerify', (req) => {
     const a = own(req)

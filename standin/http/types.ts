@@ -22,13 +22,13 @@ export interface StandinRequest {
 /** what a handler answers: an envelope, or a raw HTTP answer */
 export type Answer =
   | { status: number; msg?: string; data?: unknown }
-  | { http: number; body: string; contentType?: string }
+  | { http: number; body: string; contentType?: string; headers?: Record<string, string> }
   | { hang: true }
   /** the connection is cut without an answer, as when the server is down */
   | { drop: true }
 
 export type Handler = (req: StandinRequest) => Answer | Promise<Answer>
 
-export function isRaw(a: Answer): a is { http: number; body: string; contentType?: string } {
+export function isRaw(a: Answer): a is Extract<Answer, { http: number }> {
   return 'http' in a
 }

@@ -2,7 +2,7 @@
 // events and publishes its own, as scripted.
 
 import type { MqttStandin } from './broker'
-import { asNumber, isRecord } from '../../src/utils/guards'
+import { asNumber, isRecord } from '@/utils/guards'
 
 export interface SessionEvent { type: number; data?: unknown; msg?: string }
 

@@ -1,15 +1,16 @@
-import { endpoints, NO_AUTH } from '../endpoint'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { HomepageReply, ScrollingText, SystemFlags } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
 // Home data, videos, notices, lotteries, the flags and the session's extras.
 export const appEndpoints = [
-  get('uiConfig', 'uiConfig', ['brand', 'version'], NO_AUTH),
-  get('homepage', 'homepage', [], NO_AUTH),
+  get('uiConfig', 'uiConfig', ['brand', 'version'], { noAuth: true, reply: as<SystemFlags>() }),
+  get('homepage', 'homepage', [], { noAuth: true, reply: as<HomepageReply>() }),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
   get('getCenterNavList', 'center/getCenterNavList', []),
   get('getChat', 'settings/kf', []),
-  get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid']),
+  get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),
   post('saveMqttLog', 'job/saveMqttLog', ['osName', 'osVersion', 'platform', 'romName', 'romVersion', 'system', 'brand', 'did', 'logs']),
   get('notice', 'notice', ['page', 'limit', 'status', 'type']),

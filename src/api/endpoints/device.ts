@@ -1,15 +1,16 @@
-import { endpoints, NO_AUTH } from '../endpoint'
+import { as, endpoints } from '@/api/endpoint'
+import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, IsOver, JsDataReply, MqttConfig } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
 // Driving sessions and the device catalogue.
 export const deviceEndpoints = [
-  get('getMqttConfig', 'device/device', [], NO_AUTH),
-  get('distribution', 'device/build/distribution', ['did', 't']),
-  get('deviceModule', 'device/build/deviceModule', ['did', 'type']),
-  get('distriTiming', 'device/build/timing', ['did', 't']),
-  get('isover', 'device/operate/isover', ['did', 't']),
-  get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did']),
+  get('getMqttConfig', 'device/device', [], { noAuth: true, reply: as<MqttConfig>() }),
+  get('distribution', 'device/build/distribution', ['did', 't'], { reply: as<DistributionReply>() }),
+  get('deviceModule', 'device/build/deviceModule', ['did', 'type'], { reply: as<DeviceModuleReply>() }),
+  get('distriTiming', 'device/build/timing', ['did', 't'], { reply: as<DistriTiming>() }),
+  get('isover', 'device/operate/isover', ['did', 't'], { reply: as<IsOver>() }),
+  get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did'], { reply: as<DeviceEmpty>() }),
   post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId']),
   get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type']),
   get('operate', 'device/operate', ['siteId']),
@@ -23,7 +24,7 @@ export const deviceEndpoints = [
   post('pushFault', 'device/operate/fault', ['fault', 'mark']),
   get('getReport', 'device/operate/report', []),
   post('pushReport', 'device/operate/report', ['uid', 'fault', 'mark']),
-  get('getJsData', 'device/operate/jsdata', []),
+  get('getJsData', 'device/operate/jsdata', [], { reply: as<JsDataReply>() }),
   get('getActivityAndTask', 'marketing/getActivityAndTask', []),
   get('pay_hp', 'robot/pay_hp', []),
   get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check']),

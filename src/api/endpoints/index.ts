@@ -1,5 +1,5 @@
-import { agreementEndpoints } from '../agreement'
-import type { Endpoint } from '../endpoint'
+import { agreementEndpoints } from '@/api/agreement'
+import type { Endpoint } from '@/api/endpoint'
 import { anchorEndpoints } from './anchor'
 import { appEndpoints } from './app'
 import { deviceEndpoints } from './device'
@@ -11,7 +11,10 @@ import { userEndpoints } from './user'
 
 export { anchorEndpoints, appEndpoints, deviceEndpoints, franchiseEndpoints, jobEndpoints, publicEndpoints, shopEndpoints, userEndpoints }
 
-/** the plain wrappers of each module */
+/**
+ * The wrapper modules by name, each with its plain wrappers: a new module is
+ * one entry here (and its demo replies, which the stand-in's table then asks for).
+ */
 export const MODULE_ENDPOINTS = {
   device: deviceEndpoints,
   jobApi: jobEndpoints,
@@ -22,6 +25,8 @@ export const MODULE_ENDPOINTS = {
   app: appEndpoints,
   publicApi: publicEndpoints,
 } as const
+
+export type ModuleName = keyof typeof MODULE_ENDPOINTS
 
 /** every endpoint the modules call, those behind getAgreement too */
 export const ENDPOINTS: readonly Endpoint[] = [...Object.values(MODULE_ENDPOINTS).flat(), ...agreementEndpoints]

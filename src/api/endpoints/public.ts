@@ -1,4 +1,5 @@
-import { endpoints, NO_AUTH } from '../endpoint'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { BanOption, PageMessageReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 
@@ -8,10 +9,10 @@ export const publicEndpoints = [
   post('smsVerify', 'login/smsVerify', ['cid', 'phone', 'invite', 'captcha', 'is_captcha', 'franchise'], NO_AUTH),
   get('smsLoginVerify', 'smsLoginVerify', []),
   post('captchaLoginVerify', 'captchaLoginVerify', ['phone', 'is_captcha', 'captcha']),
-  get('getPmessage', 'center/pmessage', ['route'], NO_AUTH),
+  get('getPmessage', 'center/pmessage', ['route'], { noAuth: true, reply: as<PageMessageReply>() }),
   get('getOssSignature', 'getOssSignature', []),
-  get('getStatusTime', 'public/getStatusTime', []),
-  get('getBanReason', 'public/getBanReason', []),
+  get('getStatusTime', 'public/getStatusTime', [], { reply: as<BanOption[]>() }),
+  get('getBanReason', 'public/getBanReason', [], { reply: as<BanOption[]>() }),
   get('noticePoPUp', 'notice/noticePoPUp', [], NO_AUTH),
   get('webViewShare', 'center/webViewShare', ['id'], NO_AUTH),
   get('goodsShare', 'bady/goodsShare', ['id'], NO_AUTH),

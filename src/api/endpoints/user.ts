@@ -1,18 +1,19 @@
-import { endpoints, NO_AUTH, OPEN } from '../endpoint'
+import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
+import type { AccountSettings, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
 // Sign-in, account settings, the user centre and wallet, purchases and partners.
 export const userEndpoints = [
   // sign-in and registration
-  post('login', 'login/mobile', ['cid', 'phone', 'invite', 'captcha', 'dyChannel', 'franchise'], NO_AUTH),
-  post('weixin', 'login/weixin', ['code', 'cid', 'dyChannel'], NO_AUTH),
-  post('apple', 'login/apple', ['appleInfo', 'cid'], NO_AUTH),
-  post('uniLogin', 'login/uniLogin', ['cid', 'dyChannel'], { noAuth: true, open: true }),
+  post('login', 'login/mobile', ['cid', 'phone', 'invite', 'captcha', 'dyChannel', 'franchise'], { noAuth: true, reply: as<SignInData>() }),
+  post('weixin', 'login/weixin', ['code', 'cid', 'dyChannel'], { noAuth: true, reply: as<SignInData>() }),
+  post('apple', 'login/apple', ['appleInfo', 'cid'], { noAuth: true, reply: as<SignInData>() }),
+  post('uniLogin', 'login/uniLogin', ['cid', 'dyChannel'], { noAuth: true, open: true, reply: as<SignInData>() }),
   get('registerWebInfo', 'h5/registerWebInfo', ['phone', 'invite', 'franchise', 'captcha'], NO_AUTH),
   get('out', 'login/out', []),
   // account settings
-  get('settings', 'settings', []),
+  get('settings', 'settings', [], { reply: as<AccountSettings>() }),
   post('setPhone', 'settings/phone', ['phone', 'is_captcha', 'captcha']),
   post('setNickName', 'settings/nickname', ['nickname']),
   get('account', 'settings/account', []),

@@ -1,8 +1,8 @@
 // A module's `style` (its box on the screen), written by the layout editor
 // in layout units, as inline style text or a record.
 
-import { rpxToCalc } from '../../../postcss/rpx'
-import { asNumber } from '../../utils/guards'
+import { rpxToCalc } from '~/postcss/rpx'
+import { asNumber } from '@/utils/guards'
 
 export function moduleStyle(style: unknown): string | Record<string, string> | undefined {
   if (typeof style === 'string') return rpxToCalc(style)
@@ -12,7 +12,5 @@ export function moduleStyle(style: unknown): string | Record<string, string> | u
   return out
 }
 
-/** a number read from the module, or the default when it is none */
-export function numberOf(v: unknown, fallback: number): number {
-  return asNumber(v, fallback)
-}
+/** a number read from the module (a number or its text), or the default when it is none */
+export const numberOf = (v: unknown, fallback: number): number => asNumber(v, fallback)

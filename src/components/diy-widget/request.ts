@@ -2,8 +2,8 @@
 // direction of a slide drives the module's `cy` (up 1, down 2) or `cx`
 // (right 1, left 2); a return to rest is direction 0 with an empty grade.
 
-import type { SlideType } from '../diy-touch/touch-area'
-import { asNumber } from '../../utils/guards'
+import type { SlideType } from '@/components/diy-touch/touch-area'
+import { asNumber } from '@/utils/guards'
 
 export type Dir = 0 | 1 | 2
 export type Axis = 'cx' | 'cy'
@@ -16,8 +16,18 @@ export interface WidgetOpt { type: 1 | 2; item: WidgetModule }
 
 export interface WidgetRequest { name: string; index: number; dir: Dir; grade: number | ''; opt: WidgetOpt }
 
-/** the component event every widget raises */
-export type SendTopic = (name: string, index: number, dir: Dir, grade: number | '', opt: WidgetOpt) => void
+/** the properties every widget of the control panel takes: its module of the layout */
+export interface WidgetProps {
+  configData: WidgetModule
+}
+
+/** the component events every widget raises: a request on a channel */
+export interface WidgetEmits {
+  sendTopic: [name: string, index: number, dir: Dir, grade: number | '', opt: WidgetOpt]
+}
+
+/** the `sendTopic` event as a function */
+export type SendTopic = (...request: WidgetEmits['sendTopic']) => void
 
 export interface Channel { name: string; index: number }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { HttpStandin } from '../../../standin/http/server'
-import type { Answer } from '../../../standin/http/types'
-import { withApiStandin } from '../../test/api'
-import { createTestApp, type TestApp } from '../../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import type { Answer } from '~/standin/http/types'
+import { withApiStandin } from '@/test/api'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { MSG_CONFIG_KEY, routeKey, takePageMessage } from './page-message'
 
 const s = withApiStandin()
@@ -77,6 +77,28 @@ describe('the page message', () => {
     if (!_n.startsWith('no message')) http.script('center/pmessage', answer)
     await expect(take()).resolves.toBeUndefined()
     expect(stored()).toBeUndefined()
+  })
+
+  it.each<[string, unknown]>([
+    ['a state that String() refuses', { toString: 0 }],
+    ['a state that is a list', [[1]]],
+    ['a state that is a record', { v: 2 }],
+    ['a state that is yes', true],
+  ])('%s: a malformed answer that shows and stores nothing; the next good one shows', async (_n, state) => {
+    publish(state)
+    await expect(take()).resolves.toBeUndefined()
+    expect(stored()).toBeUndefined()
+    publish(2)
+    await expect(take()).resolves.toEqual(info)
+  })
+
+  it('stored entries that are no state are dropped and the message asked again shows', async () => {
+    t.platform.storage.set(MSG_CONFIG_KEY, { [HOME]: { toString: 0 }, pages_user_index: [[2]], pages_share_index: 5 })
+    publish(2)
+    await expect(take()).resolves.toEqual(info)
+    publish(2, {})
+    await expect(take('pages_user_index')).resolves.toEqual(info)
+    expect(stored()).toEqual({ [HOME]: 2, pages_user_index: 2, pages_share_index: 5 })
   })
 
   it('with the server out of reach, shows and stores nothing', async () => {

@@ -1,30 +1,26 @@
 // Server messages of a page: asked once per page, shown once per message state.
-import { apiModules } from '../../api/modules'
-import type { ScriptContext } from '../../framework/context'
-import type { StorageFacility } from '../../platform/storage'
-import type { NavItem } from '../../utils/menu-item'
+import { apiModules } from '@/api/modules'
+import type { PageMessageInfo } from '@/api/replies'
+import type { ScriptContext } from '@/framework/context'
+import type { StorageFacility } from '@/platform/storage'
+import { isRecord } from '@/utils/guards'
 
 export const MSG_CONFIG_KEY = 'msg-config'
 
-export interface PageMessageInfo extends NavItem {
-  title?: string
-  /** HTML */
-  content?: string
-  /** offers the "关闭" button */
-  close?: boolean | number
-}
-
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export type { PageMessageInfo }
 
 /** "pages/index/index" → "pages_index_index" */
 export function routeKey(route: string): string {
   return route.replace(/^\/+/, '').replace(/\//g, '_')
 }
 
-/** text and number forms are one state; absent, empty and 0 are no state */
+/** a state is a text or a number, or none */
+const isState = (v: unknown): v is string | number | null | undefined =>
+  v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/** text and number forms are one state; absent, empty and 0 are no state; a value of another kind is none either */
 function stateText(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return ''
+  if (!isState(v) || v === undefined || v === null || v === '' || v === 0 || v === '0') return ''
   return String(v)
 }
 
@@ -32,12 +28,20 @@ export function sameState(a: unknown, b: unknown): boolean {
   return stateText(a) === stateText(b)
 }
 
+/** the stored map; entries that are no state are dropped, and so is a map that is no record */
 export function readMsgConfig(storage: StorageFacility): Record<string, unknown> {
   const v = storage.get(MSG_CONFIG_KEY)
-  return isRecord(v) ? { ...v } : {}
+  if (v === undefined) return {}
+  if (!isRecord(v)) {
+    storage.remove(MSG_CONFIG_KEY)
+    return {}
+  }
+  return Object.fromEntries(Object.entries(v).filter(([, state]) => isState(state)))
 }
 
+/** only a text or a number is kept: anything else would fail every later read */
 export function rememberState(storage: StorageFacility, key: string, state: unknown): void {
+  if (!isState(state)) return
   const map = readMsgConfig(storage)
   map[key] = state
   storage.set(MSG_CONFIG_KEY, map)
@@ -60,7 +64,8 @@ export async function takePageMessage(ctx: Pick<ScriptContext, 'get' | 'platform
     // a failed request: as if nothing were published
     return undefined
   }
-  if (!isRecord(answer) || !answer.show || !isRecord(answer.info)) return undefined
+  // a state of another kind is a malformed answer: as if nothing were published
+  if (!isRecord(answer) || !answer.show || !isRecord(answer.info) || !isState(answer.state)) return undefined
   const storage = ctx.platform.storage
   if (sameState(answer.state, readMsgConfig(storage)[key])) return undefined
   rememberState(storage, key, answer.state)

@@ -1,25 +1,26 @@
 import { createServer } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { startWsEndpoint, type WsEndpoint } from '../../../standin/ws/endpoint'
-import { loadSettings } from '../../config/settings'
-import { EventBus } from '../../framework/bus'
-import { createContext } from '../../framework/context'
-import { createRuntime } from '../../framework/runtime'
-import { createNodePlatform } from '../../test/node-platform'
-import { createSocket, type WebSocketCtor } from '../../platform/web/socket'
-import { CallRecorder } from '../../platform/standin/recorder'
+import { startWsEndpoint, type WsEndpoint } from '~/standin/ws/endpoint'
+import { loadSettings } from '@/config/settings'
+import { EventBus } from '@/framework/bus'
+import { createContext } from '@/framework/context'
+import { createRuntime } from '@/framework/runtime'
+import { createNodePlatform } from '@/test/node-platform'
+import { createSocket, type WebSocketCtor } from '@/platform/web/socket'
+import { CallRecorder } from '@/platform/standin/recorder'
 import { RESERVED_EVENTS } from './message'
 import { defineSocketClient, SocketClient } from './client'
 
 let server: WsEndpoint
-let bus: EventBus
+// server messages arrive by their own types
+let bus: EventBus<Record<string, any[]>>
 let recorder: CallRecorder
 let client: SocketClient
 
 function makeClient(general = 'ws://127.0.0.1:1') {
   recorder = new CallRecorder()
-  bus = new EventBus()
+  bus = new EventBus<Record<string, any[]>>()
   const socket = createSocket(recorder, WebSocket as unknown as WebSocketCtor)
   return new SocketClient({ bus, platform: { socket }, appConfig: { GENERAL_WS_URL: general } })
 }
@@ -218,7 +219,7 @@ describe('SocketClient against a real server', () => {
     const heardB = vi.fn()
     b.bus.on('success', heardB)
     a.get(pageSocket).onStart('tok', 'login', a.appConfig.GOODS_DEVICE_WS_URL)
-    await new Promise((resolve) => a.bus.once('success', resolve))
+    await new Promise<void>((resolve) => a.bus.once('success', resolve))
     expect(heardB).not.toHaveBeenCalled()
     a.dispose()
     expect((await (await connected).closed).code).toBe(1000)

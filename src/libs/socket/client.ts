@@ -1,13 +1,13 @@
-import type { AppConfig } from '../../config/settings'
-import type { EventBus } from '../../framework/bus'
-import type { ScriptContext, ServiceFactory } from '../../framework/context'
-import { NETWORK_TIMEOUT } from '../../pages'
-import type { Platform } from '../../platform'
-import type { SocketTask } from '../../platform/socket'
+import type { AppConfig } from '@/config/settings'
+import type { EventBus } from '@/framework/bus'
+import type { ScriptContext, ServiceFactory } from '@/framework/context'
+import { NETWORK_TIMEOUT } from '@/pages'
+import type { Platform } from '@/platform'
+import type { SocketTask } from '@/platform/socket'
 import { parseServerMessage, SOCKET_EVENTS, type SocketMessage } from './message'
 
 export interface SocketClientDeps {
-  bus: EventBus
+  bus: Pick<EventBus, 'emit' | 'relay'>
   platform: Pick<Platform, 'socket'>
   appConfig: Pick<AppConfig, 'GENERAL_WS_URL'>
 }
@@ -57,7 +57,7 @@ export class SocketClient {
         if (id !== this.attempt || !this.opened) return
         const msg = parseServerMessage(frame)
         if (typeof msg === 'string') return console.warn(`[socket] message dropped: ${msg}`)
-        bus.emit(msg.type, msg.data)
+        bus.relay(msg.type, msg.data)
       },
       onError: (err) => this.fail(id, err.errMsg),
       onClose: (ev) => this.fail(id, `closed ${ev.code} ${ev.reason}`.trim()),

@@ -3,9 +3,9 @@
 // broker, to the whole driving page: none stops a handler or is kept, and the
 // next good message is handled.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
-import { command, EVENT, onEvent, RELAY_ON, STATUS } from '../../test/wire'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { command, EVENT, onEvent, RELAY_ON, STATUS } from '@/test/wire'
 
 let standin: Standin
 let d: DrivingPage | undefined

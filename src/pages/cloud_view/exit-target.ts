@@ -1,8 +1,7 @@
 // Where a blank exit page goes. Its `url` comes from a query, so only a page
 // of the route table is a target; anything else leads to the home tab.
-import { findRoute } from '../../pages'
+import { findRoute, HOME_TAB } from '@/pages'
 
-export const HOME_TAB = '/pages/index/index'
 export const EXIT_WAIT_MS = 3000
 
 /** the route (with its query) to open, or undefined for the home tab */

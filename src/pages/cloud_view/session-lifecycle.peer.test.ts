@@ -3,12 +3,12 @@
 // WebSocket with a spy on the wire, the scripted session server, the HTTP
 // stand-in. The page's timers run on a clock the test turns.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { diyControl as DiyControl } from '../../components/diyControl'
-import { demoTopics } from '../../../standin/demo/device'
-import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
-import type { SpiedPacket } from '../../../standin/mqtt/spy'
-import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '../../test/wire'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { diyControl as DiyControl } from '@/components/diy-control'
+import { demoTopics } from '~/standin/demo/device'
+import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import type { SpiedPacket } from '~/standin/mqtt/spy'
+import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '@/test/wire'
 
 
 let standin: Standin
@@ -316,5 +316,35 @@ describe('a camera switch', () => {
     await spy().next(onEvent(2021), { since: from })
     await vi.waitFor(() => expect(asked('device/build/timing')).toBe(1))
     expect(text('.top-bar__switching')).toBeUndefined()
+  })
+})
+
+describe('the session clock across a camera switch', () => {
+  it('a switch that fails 120 s in leaves the time running: the countdown shows the time left, and the expiry comes at the original end', async () => {
+    await open()
+    await enter({ is_did: true, residue_duration: 600 })
+    await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:10:00'))
+    await d!.advance(120_000)
+    expect(text('[data-test=countdown]')).toBe('00:08:00')
+    await click('.top-bar__camera')
+    document.querySelectorAll<HTMLElement>('.view-element__camera-name')[1]!.click()
+    await spy().next(onEvent(2020))
+    await d!.advance(0)
+    expect(text('.top-bar__switching')).toBe('视角正在切换请稍等...')
+    // the new stream never shows a picture: the switch gives up after its 61st poll
+    await d!.advance(61_000)
+    expect(d!.toast()).toBe('超出连接时间,稍后再试')
+    expect(text('.top-bar__switching')).toBeUndefined()
+    expect(text('[data-test=countdown]')).toBe('00:06:59')
+    await d!.advance(400_000)
+    expect(text('[data-test=countdown]')).toBe('00:00:19')
+    const from = await flush()
+    await d!.advance(18_000)
+    expect($('.expire-popup')).toBeNull()
+    await d!.advance(1000)
+    expect(text('.expire-popup .van-dialog__cancel')).toBe('退出(30)')
+    const to = await flush()
+    expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([NEUTRAL])
+    expect(d!.events).toContainEqual(['upCStatus', 0])
   })
 })

@@ -3,11 +3,11 @@
 // the stand-in: a real broker with its spy, the HTTP stand-in. Nothing of a
 // bad answer is kept, and its message stays on screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { demoSetup, demoTopics } from '../../../standin/demo/device'
-import { diyControl as DiyControl } from '../../components/diyControl'
-import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
-import { command, fromApp, onEvent, RELAY_ON } from '../../test/wire'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { demoSetup, demoTopics } from '~/standin/demo/device'
+import { diyControl as DiyControl } from '@/components/diy-control'
+import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { command, fromApp, onEvent, RELAY_ON } from '@/test/wire'
 
 let standin: Standin
 let d: DrivingPage | undefined

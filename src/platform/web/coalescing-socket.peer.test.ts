@@ -4,7 +4,7 @@
 // chunk, nothing is lost or reordered, and what came before a close is kept.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
-import { startMqttStandin, type MqttStandin } from '../../../standin/mqtt/broker'
+import { startMqttStandin, type MqttStandin } from '~/standin/mqtt/broker'
 import { CoalescingSocket, type Scheduler } from './coalescing-socket'
 import { createMqtt } from './mqtt'
 

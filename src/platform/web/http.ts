@@ -1,4 +1,4 @@
-import { NetworkError, type HttpFacility, type HttpResponse } from '../http'
+import { NetworkError, type HttpFacility, type HttpResponse } from '@/platform/http'
 import { readFile, registerFile } from './files'
 
 function parseBody(text: string): unknown {
@@ -16,8 +16,18 @@ function headersOf(h: Headers): Record<string, string> {
   return out
 }
 
-/** fetch with a time-out; a missing answer rejects with NetworkError */
-async function timedFetch(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Headers of ours (the token above all) must reach only the address we chose:
+ * fetch keeps custom headers on a redirect to another origin. A request that
+ * carries any refuses every redirect ('error'); 'manual' would be no better, as
+ * a browser hides the target of an opaque redirect, so no same-origin one could
+ * be told apart either. Browsers and Node both reject such an answer outright.
+ */
+const redirectFor = (header: Record<string, string> | undefined): RequestRedirect =>
+  header && Object.keys(header).length ? 'error' : 'follow'
+
+/** fetch with a time-out; a missing answer, or a refused redirect, rejects with NetworkError */
+async function timedFetch(url: string, init: RequestInit & { headers?: Record<string, string> }, timeout: number): Promise<Response> {
   const ctrl = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
@@ -27,7 +37,7 @@ async function timedFetch(url: string, init: RequestInit, timeout: number): Prom
     }, timeout)
   })
   try {
-    return await Promise.race([fetch(url, { ...init, signal: ctrl.signal }), timedOut])
+    return await Promise.race([fetch(url, { ...init, redirect: redirectFor(init.headers), signal: ctrl.signal }), timedOut])
   } catch (err) {
     throw err instanceof NetworkError ? err : new NetworkError(`request:fail ${(err as Error)?.message ?? ''}`)
   } finally {

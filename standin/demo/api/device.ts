@@ -1,4 +1,4 @@
-import type { deviceEndpoints } from '../../../src/api/endpoints'
+import type { deviceEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
@@ -34,9 +34,8 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   deviceModule: {
     modules: [],
     parameters: { motor_pulse: pulseRows(5), steering_pulse: pulseRows(5) },
+    // no camera rotation, no gamepad keys
     offParameter: { motor_pulse: [1, 1, 1, 1, 1], steering_pulse: [1, 1, 1, 1, 1] },
-    rotate: 0,
-    keys: [],
   },
   distriTiming: { residue_duration: 600, is_did: true },
   isover: { is_over: false },

@@ -1,5 +1,5 @@
-import type { Endpoint, ModuleName } from '../../../src/api/endpoint'
-import { ENDPOINTS } from '../../../src/api/endpoints'
+import type { Endpoint } from '@/api/endpoint'
+import { ENDPOINTS, type ModuleName } from '@/api/endpoints'
 import { routeKeys, type HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import { appReplies } from './app'
@@ -11,6 +11,7 @@ import { shopReplies } from './shop'
 import type { DemoHandler } from './types'
 import { userReplies } from './user'
 
+/** the demo replies of every module of the module table */
 export const DEMO_REPLIES: Record<ModuleName, Record<string, unknown>> = {
   device: deviceReplies,
   jobApi: jobReplies,
@@ -27,7 +28,7 @@ export const routePath = (ep: Endpoint): string => (ep.append === undefined ? ep
 
 /** the demo data of a call: the module's reply, else an empty list or record */
 export function demoData(ep: Endpoint, req: StandinRequest, http: HttpStandin, replies = DEMO_REPLIES): unknown {
-  const reply = replies[ep.module]?.[ep.name]
+  const reply = (replies as Record<string, Record<string, unknown> | undefined>)[ep.module]?.[ep.name]
   if (typeof reply === 'function') return (reply as DemoHandler)(req, http)
   if (reply !== undefined) return reply
   return ep.sends.includes('page') ? [] : {}

@@ -1,5 +1,6 @@
-import type { publicEndpoints } from '../../../src/api/endpoints'
-import { APP_VERSION } from '../../../src/framework/context'
+import type { agreementEndpoints } from '@/api/agreement'
+import type { publicEndpoints } from '@/api/endpoints'
+import { APP_VERSION } from '@/framework/context'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import type { Replies } from './types'
@@ -11,7 +12,7 @@ export const AGREEMENTS: Record<string, string> = {
   'login/subscriptionAgreement': '<h3>租赁协议</h3><p>演示租赁协议。</p>',
 }
 
-export const publicReplies: Replies<typeof publicEndpoints> & { getAgreement: unknown } = {
+export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agreementEndpoints> = {
   // the running version: nothing to offer
   version: { version: APP_VERSION, apply: 0, describe: '', is_qzgx: 0, bao: '' },
   getAgreement: (req: StandinRequest) => ({ info: AGREEMENTS[req.apiPath] ?? '' }),

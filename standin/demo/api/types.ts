@@ -1,11 +1,26 @@
-import type { Endpoint } from '../../../src/api/endpoint'
+import type { Endpoint, ReplyOf } from '@/api/endpoint'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 
-export type DemoHandler = (req: StandinRequest, http: HttpStandin) => unknown
+export type DemoHandler<R = unknown> = (req: StandinRequest, http: HttpStandin) => R
 
-/** demo replies of one module by wrapper name: the `data`, or a DemoHandler that makes it */
-export type Replies<L extends readonly Endpoint[]> = Partial<Record<L[number]['name'], unknown>>
+/** the `data` of a demo reply, or a handler that makes it */
+export type DemoReply<R> = R | DemoHandler<R>
+
+type Untyped<R> = 0 extends 1 & R ? true : false
+/** the names of the lines with a reply type, which a page reads */
+type TypedNames<L extends readonly Endpoint[]> = { [E in L[number] as Untyped<ReplyOf<E>> extends true ? never : E['name']]: 0 }
+
+/**
+ * Demo replies of one module by wrapper name, each of its line's reply type.
+ * A line with a reply type needs one, unless it is answered by hand (ByHand);
+ * the others fall back to an empty list or record.
+ */
+export type Replies<L extends readonly Endpoint[], ByHand extends string = never> = {
+  [E in L[number] as E['name'] extends Exclude<keyof TypedNames<L>, ByHand> ? never : E['name']]?: DemoReply<ReplyOf<E>>
+} & {
+  [E in L[number] as E['name'] extends Exclude<keyof TypedNames<L>, ByHand> ? E['name'] : never]: DemoReply<ReplyOf<E>>
+}
 
 /** the parameters of a request, query and body together */
 export const paramsOf = (req: StandinRequest): Record<string, string | string[]> => ({ ...req.query, ...req.body })

@@ -1,10 +1,10 @@
-import type { userEndpoints } from '../../../src/api/endpoints'
+import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 
-export const userReplies: Replies<typeof userEndpoints> = {
-  // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
+// the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
+export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
   registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
   settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
   account: { info: '<p>注销后账号数据将无法恢复。</p>' },

@@ -2,14 +2,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { CONTEXT_KEY } from '../../../framework/context'
-import { viewport } from '../../../framework/frame'
-import { manualClock } from '../../../test/manual-clock'
-import { createTestApp } from '../../../test/platform'
-import type { PlayerStandin } from '../../../platform/standin/player'
-import { CLOCK_KEY } from '../../../utils/clock'
-import AssisRtplayer from './assisRtplayer.vue'
-import QnRtplayer from './qnRtplayer.vue'
+import { CONTEXT_KEY } from '@/framework/context'
+import { viewport } from '@/framework/frame'
+import { manualClock } from '@/test/manual-clock'
+import { createTestApp } from '@/test/platform'
+import type { PlayerStandin } from '@/platform/standin/player'
+import { CLOCK_KEY } from '@/utils/clock'
+import AssisRtplayer from './assis-rtplayer/AssisRtplayer.vue'
+import QnRtplayer from './qn-rtplayer/QnRtplayer.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -27,7 +27,7 @@ function mountPlayers() {
   const Host = defineComponent(() => () => [h(QnRtplayer, { ref: main, ratio: [9, 16] }), h(AssisRtplayer, { ref: assis })])
   const w = mount(Host, { attachTo: document.body, global: { provide: { [CONTEXT_KEY as symbol]: t.ctx, [CLOCK_KEY as symbol]: clock } } })
   const bus: [string, ...unknown[]][] = []
-  for (const name of ['qnEvent', 'qnPlayUrl', 'assisRtplay']) t.ctx.bus.on(name, (...a: unknown[]) => bus.push([name, ...a]))
+  for (const name of ['qnEvent', 'qnPlayUrl', 'assisRtplay'] as const) t.ctx.bus.on(name, (...a: unknown[]) => bus.push([name, ...a]))
   const calls = (name: string) => t.platform.recorder.calls('player', name).map((c) => c.args[0])
   const advance = async (ms: number) => {
     clock.advance(ms)
@@ -116,6 +116,7 @@ describe('the picture-in-picture player', () => {
 
   it('takes no request but a stream address, and leaves no listener behind', async () => {
     const { t: app, w, player, advance } = mountPlayers()
+    // @ts-expect-error a payload the map of events forbids
     app.ctx.bus.emit('assisRtplay', { url: 'x' })
     await advance(0)
     expect(document.querySelector('.assis-player')).toBeNull()

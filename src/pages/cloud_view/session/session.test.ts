@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { emptyReadings, type LinkState } from '../../../composables/mqttLink'
-import { manualClock } from '../../../test/manual-clock'
+import { emptyReadings, type LinkState } from '@/composables/mqtt-link'
+import { manualClock } from '@/test/manual-clock'
 import { createSession, type SessionDeps } from './session'
 
 const EVENT = 'd/event'
@@ -214,6 +214,19 @@ describe('the time of the session', () => {
     s.payCallback('close')
     await flush()
     expect(deps.api.isover).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second entry while the time is asked sends no second question; once answered, the next one asks again', async () => {
+    let answer!: (v: unknown) => void
+    const { s, deps } = setup({ timing: () => new Promise((r) => (answer = r)) })
+    const first = s.distriTiming()
+    void s.distriTiming()
+    expect(deps.api.distriTiming).toHaveBeenCalledTimes(1)
+    answer({ data: { is_did: true, residue_duration: 60 } })
+    await first
+    expect(s.state.countdown.second).toBe(60)
+    void s.distriTiming()
+    expect(deps.api.distriTiming).toHaveBeenCalledTimes(2)
   })
 
   it('a failed timing request shows its text and changes nothing', async () => {

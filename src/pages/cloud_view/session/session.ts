@@ -1,16 +1,18 @@
 // The driving session as the overlay runs it: entering and timing, the
 // server's session events, camera choice, test runs, and leaving in a fixed
 // order. The tear-down runs once, whichever road leaves the page.
-import type { TipOptions } from '../../../components/tipPopup'
-import type { MqttLink } from '../../../composables/mqttLink'
-import { createVideoWatchdog, type WatchdogOptions } from '../../../composables/videoWatchdog/watchdog'
-import { parsePlayerEvent } from '../../../composables/videoWatchdog/frame-rate'
-import type { Orientation } from '../../../platform/screen'
-import { timerGroup, type Clock } from '../../../utils/clock'
-import { errorText } from '../../../utils/error-text'
-import { asNumber, isRecord } from '../../../utils/guards'
-import { SETUP_INCOMPLETE } from '../../../composables/mqttLink/mqtt-link'
-import { controlGrade } from '../session-entry'
+import type {} from '@/pages/cloud_view/bus-events'
+import type { TipOptions } from '@/components/tip-popup'
+import type { MqttLink } from '@/composables/mqtt-link'
+import { SETUP_INCOMPLETE } from '@/composables/mqtt-link/mqtt-link'
+import type { BusEmit } from '@/framework/bus-events'
+import { createVideoWatchdog, type WatchdogOptions } from '@/composables/video-watchdog/watchdog'
+import { parsePlayerEvent } from '@/composables/video-watchdog/frame-rate'
+import type { Orientation } from '@/platform/screen'
+import { timerGroup, type Clock } from '@/utils/clock'
+import { errorText } from '@/utils/error-text'
+import { asNumber, isRecord } from '@/utils/guards'
+import { controlGrade } from '@/pages/cloud_view/session-entry'
 import { exitAddress, isSet, switchAddress } from './exit-route'
 import { overlayEventHandlers } from './overlay-events'
 import type { OverlayActions } from './server-dialog'
@@ -41,7 +43,7 @@ export interface SessionDeps {
   test: boolean
   link: Pick<MqttLink, 'state' | 'publish' | 'subscribe' | 'unSubscribe' | 'onEnd'>
   api: { distriTiming(p: { did: string; t: string }): Promise<Envelope>; isover(p: { did: string; t: string }): Promise<Envelope> }
-  emit: (event: string, ...args: unknown[]) => void
+  emit: BusEmit
   /** the component event to the page: stop the players */
   stopPlay: () => void
   ui: { showLoading(title: string): void; hideLoading(): void; toast(title: string): void }
@@ -71,6 +73,7 @@ export function createSession(deps: SessionDeps) {
   const timers = timerGroup(deps.clock)
   let tornDown = false
   let asking = false
+  let timing = false
 
   /** each step on its own: a failing one must not keep the later ones, the neutral state above all, from running */
   const step = (name: string, fn: () => void) => {
@@ -153,7 +156,9 @@ export function createSession(deps: SessionDeps) {
   }
 
   async function distriTiming(): Promise<void> {
-    if (tornDown) return
+    // one question at a time: a second tap while one is out sends nothing
+    if (tornDown || timing) return
+    timing = true
     deps.ui.showLoading('正在加载')
     let data: unknown
     try {
@@ -162,6 +167,8 @@ export function createSession(deps: SessionDeps) {
       deps.ui.hideLoading()
       deps.tips(errorText(err))
       return
+    } finally {
+      timing = false
     }
     deps.ui.hideLoading()
     if (tornDown) return

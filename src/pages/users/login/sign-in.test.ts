@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { appleSupported, BIND_PHONE, finishSignIn, HOME_TAB, signInReply } from './sign-in'
+import { BIND_PHONE, HOME_TAB } from '@/pages'
+import { appleSupported, finishSignIn, signInReply } from './sign-in'
 
 describe('the Apple version check', () => {
   it.each([

@@ -1,11 +1,9 @@
 // What every sign-in shares: the texts, the reply, and the finish rule.
-import type { Envelope } from '../../../api/request'
-import type { Navigator } from '../../../framework/router'
+import type { Envelope } from '@/api/request'
+import type { Navigator } from '@/framework/router'
+import { BIND_PHONE, HOME_TAB } from '@/pages'
 
 export const AGREE_FIRST = '请先阅读并勾选《用户协议》&《隐私声明》'
-export const HOME_TAB = '/pages/index/index'
-export const BIND_PHONE = '/pages/users/upphone/index?isBind=1'
-export const AGREEMENT_PAGE = '/pages/users/agreement/index'
 
 /** the sign-in form; `cid` is the push client id, `invite` stays empty here */
 export interface SignInForm { cid: string; phone: string; invite: string; captcha: string }

@@ -1,16 +1,15 @@
 // The phone binding's steps. Change mode: 1 prove the current number, 2 enter
 // its code, 3 the new number. Binding mode starts at 3.
-import type { Envelope } from '../../../api/request'
-import type { Navigator } from '../../../framework/router'
-import type { Tips } from '../../../utils/tips'
-import { errorText } from '../../../utils/error-text'
-import type { CodeTimer } from '../mixins/code-timer'
-import { HOME_TAB } from '../login/sign-in'
+import type { Envelope } from '@/api/request'
+import type { Navigator } from '@/framework/router'
+import type { Tips } from '@/utils/tips'
+import { errorText } from '@/utils/error-text'
+import type { CodeTimer } from '@/pages/users/mixins/code-timer'
+import { HOME_TAB, SIGN_IN } from '@/pages'
 
 export type BindStep = 1 | 2 | 3
 export type StepEvent = 'sent' | 'checked'
 
-export const LOGIN_PAGE = '/pages/users/login/index'
 export const TITLES = { bind: '绑定手机号', verify: '安全验证', rebind: '重新绑定手机号' } as const
 
 export const isBindMode = (isBind: unknown): boolean => String(isBind ?? '') === '1'
@@ -110,8 +109,8 @@ export function createPhoneBinding(d: BindDeps) {
       if (d.bind) return void d.nav.switchTab(HOME_TAB).catch(() => {})
       // a changed number signs the user out; the sign-in page becomes the only page
       d.store.LOGIN({ token: '' })
-      d.tips({ title: '绑定成功', icon: 'success' }, { tab: 4, url: LOGIN_PAGE })
+      d.tips({ title: '绑定成功', icon: 'success' }, { tab: 4, url: SIGN_IN })
     },
-    toLogin: () => void d.nav.navigateTo(LOGIN_PAGE).catch(() => {}),
+    toLogin: () => void d.nav.navigateTo(SIGN_IN).catch(() => {}),
   }
 }

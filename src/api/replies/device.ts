@@ -1,0 +1,85 @@
+// Replies of the `device` module that the driving page and the session
+// summary read.
+import type { GamepadConfig, ModuleRecord } from '@/components/diy-control/layout'
+import type { ChannelParameters } from '@/components/diy-control/value-lookup'
+
+/** `getMqttConfig`: the broker; any field may be missing, the settings fill in */
+export interface MqttConfig {
+  MQTT_IP?: string
+  MQTT_USERNAME?: string
+  MQTT_PASSWORD?: string
+  CLIENT_ID?: string
+}
+
+/** a camera: its stream, and a second stream for the picture-in-picture box */
+export interface RtcUrl {
+  name: string
+  url: string
+  assis?: string
+}
+
+/** the voice room's parameters */
+export interface VoiceRoomParams {
+  sdkAppId: number
+  userId: string
+  roomId: number
+  userSig: string
+}
+
+/** `distribution`: the session set-up, asked on every broker connect */
+export interface DistributionReply {
+  /** `topic`: status, command and event topics, then the loudspeaker flag */
+  mqtt: { topic: (string | number)[]; rtc_urls: RtcUrl[] }
+  order: { did: number; id: number; tid: number; name: string; identifying: string; cameraRotator: boolean; device_icon: string; journal: boolean }
+  trtc: VoiceRoomParams
+  /** the background picture */
+  rtc_bj: string
+}
+
+/** `deviceModule`: the control layout */
+export interface DeviceModuleReply {
+  modules: ModuleRecord[]
+  parameters: ChannelParameters
+  offParameter: Record<string, number[]>
+  /** the camera-rotation channel: group name and index */
+  rotate?: [group: string, index: number]
+  keys?: GamepadConfig
+}
+
+/** `distriTiming`: seconds left; `is_did` false when the session lapsed */
+export interface DistriTiming {
+  residue_duration: number
+  is_did: boolean
+}
+
+/** `isover`: true when the order is finished */
+export interface IsOver {
+  is_over: boolean
+}
+
+/** `getJsData`: the last session's summary and its advertisement */
+export interface JsDataReply {
+  /** minutes driven */
+  duration: number
+  /** points earned */
+  f: number
+  /** gifts sent, in power */
+  sc: number
+  /** gifts received */
+  sd: number
+  luck_count: number
+  /** the advertisement's picture; empty for none */
+  js_page_ad: string
+  js_page_id: number
+  js_page_title: string
+  js_page_url: string
+  /** 1 inside the app */
+  js_page_open: number
+  web_view: string
+}
+
+/** `deviceEmpty`: the free-device check; `state` 1 offers to change device */
+export interface DeviceEmpty {
+  available_devices: boolean
+  state: number
+}

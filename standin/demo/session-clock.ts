@@ -1,0 +1,60 @@
+// The driving time of the demo orders, on a real clock: entering starts or
+// resumes the time of a user's order on a device, leaving holds it, and the
+// time asked for is the time actually left. An order whose time is used up is
+// over when its session is left; the next entry starts a new one.
+
+import type { DistriTiming, IsOver } from '@/api/replies'
+import type { HttpStandin } from '../http/server'
+import type { StandinRequest } from '../http/types'
+
+/** the driving time of a new demo order */
+export const DEMO_SECONDS = 600
+
+interface Order {
+  /** ms left at `since`, or while held */
+  left: number
+  /** when the time began to run; null while held */
+  since: number | null
+}
+
+export interface SessionClock {
+  /** the answer of device/build/timing: the whole seconds left, the time running */
+  timing(key: string): DistriTiming
+  /** the answer of device/operate/isover: the order is over when less than a second is left */
+  isover(key: string): IsOver
+}
+
+export function createSessionClock(now: () => number = Date.now, seconds = DEMO_SECONDS): SessionClock {
+  const orders = new Map<string, Order>()
+  const leftOf = (o: Order) => (o.since === null ? o.left : Math.max(0, o.left - (now() - o.since)))
+  return {
+    timing(key) {
+      const o = orders.get(key) ?? { left: seconds * 1000, since: null }
+      if (o.since === null) o.since = now()
+      orders.set(key, o)
+      return { residue_duration: Math.floor(leftOf(o) / 1000), is_did: true }
+    },
+    isover(key) {
+      const o = orders.get(key)
+      if (!o) return { is_over: false }
+      const left = leftOf(o)
+      if (left < 1000) {
+        orders.delete(key)
+        return { is_over: true }
+      }
+      orders.set(key, { left, since: null })
+      return { is_over: false }
+    },
+  }
+}
+
+/** one order per signed-in user, device and role; a consumer's device "0" is the one the server picked */
+export function orderKey(req: StandinRequest, pickedDid: number): string {
+  return [req.token, Number(req.query.did) || pickedDid, String(req.query.t ?? '')].join('|')
+}
+
+export function installSessionClock(http: HttpStandin, pickedDid: number, clock: SessionClock = createSessionClock()): SessionClock {
+  http.route('device/build/timing', (req) => ({ status: 200, data: clock.timing(orderKey(req, pickedDid)) }), 'GET')
+  http.route('device/operate/isover', (req) => ({ status: 200, data: clock.isover(orderKey(req, pickedDid)) }), 'GET')
+  return clock
+}
