@@ -4,6 +4,7 @@ import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installSignIn } from './demo/sign-in'
+import { installUpload } from './demo/upload'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -47,6 +48,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installSignIn(http)
+    installUpload(http)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })

@@ -12,6 +12,7 @@ function liveCounts(platform: Platform, started: Started) {
     busListeners: contexts.reduce((n, c) => n + c.bus.count(), 0),
     playerListeners: countOf((platform.player as { listening?: number }).listening),
     audioPlayers: countOf((platform.audio as { players?: unknown[] }).players),
+    audioEngines: countOf((platform.audioRoom as { alive?: unknown[] }).alive),
   }
 }
 
@@ -31,6 +32,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the audio room: `engines`, `alive`, `permission('granted' | 'refused' | 'late')`, `answerPermission(ok)`, `recorders` */
+    audioRoom: platform.audioRoom,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),

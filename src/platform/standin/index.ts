@@ -1,6 +1,7 @@
 // The stand-ins of the services no browser has, as every platform of the app
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
+import { AudioRoomStandin } from './audio-room'
 import { ImStandin } from './im'
 import { MapStandin } from './map'
 import { PlayerStandin } from './player'
@@ -21,5 +22,6 @@ export function standinFacilities(recorder: CallRecorder) {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
+    audioRoom: new AudioRoomStandin(recorder),
   }
 }
