@@ -135,12 +135,8 @@ export function createVoiceRoom(deps: VoiceRoomDeps) {
     // nothing to say into a room the player may not speak in, nor through the loudspeaker
     if (!state.isSpeech || !deps.apply()) return
     const mine = ++press
-    let granted = false
-    try {
-      granted = await deps.room.requestRecordPermission()
-    } catch {
-      granted = false
-    }
+    // a permission check that fails counts as refused
+    const granted = await deps.room.requestRecordPermission().catch(() => false)
     // released (or pressed anew) before the answer: nobody holds this press any more
     if (mine !== press || disposed || !state.isSpeech) return
     if (!granted) {
