@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BusEmit } from '@/framework/bus-events'
 import { TRTCAppSceneVideoCall, TRTCAudioQualityDefault, TRTCRoleAnchor } from '@/platform/audio-room'
 import { AudioRoomStandin } from '@/platform/standin/audio-room'
 import { CallRecorder } from '@/platform/standin/recorder'
@@ -42,7 +43,7 @@ beforeEach(() => {
       expect(topic).toBe(2)
       published.push(text)
     },
-    emit: (...e) => void emitted.push(e),
+    emit: ((...e: unknown[]) => void emitted.push(e)) as BusEmit,
     toast: (t) => void toasts.push(t),
     trcInfo,
     upload: (path) => void uploads.push(path),
@@ -255,7 +256,7 @@ describe('the gamepad\'s voice actions', () => {
     await flush()
     expect(trcInfo).toHaveBeenCalledWith({ id: 2, name: '管理员', check: true })
   })
-  it.each([['dispose'], ['initRtc', ROOM], ['switchRtc', 2], ['switchRtc', 'x'], ['exitRoom'], ['constructor'], [undefined]])('ignores %s', async (name, arg) => {
+  it.each<[unknown, unknown?]>([['dispose'], ['initRtc', ROOM], ['switchRtc', 2], ['switchRtc', 'x'], ['exitRoom'], ['constructor'], [undefined]])('ignores %s', async (name, arg) => {
     const before = rec.log.length
     room.runFun(name, arg)
     await flush()
