@@ -3,9 +3,10 @@
 import type { Component } from 'vue'
 import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
 import clickBtn from '@/components/click-btn/ClickBtn.vue'
+import paramSet from '@/components/param-set/ParamSet.vue'
 import roulette from '@/components/roulette/Roulette.vue'
 import type { WidgetName } from './widget-table'
 
 export type HostedName = WidgetName | 'funBtn' | 'paramSet' | 'gamepadHandler'
 
-export const widgets: Partial<Record<HostedName, Component>> = { roulette, clickBtn, cameraRotate }
+export const widgets: Partial<Record<HostedName, Component>> = { roulette, clickBtn, cameraRotate, paramSet }
