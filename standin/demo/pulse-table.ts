@@ -3,7 +3,7 @@
 // what the machine is sent. Each HTTP stand-in keeps its own.
 import type { PulseTableReply } from '@/api/replies'
 import { isRecord, parseBoundedJson } from '@/utils/guards'
-import type { HttpStandin } from '../http/server'
+import type { HttpStandin } from '~/standin/http/server'
 
 /** a channel row as the pulse-parameter editor writes it: n gears towards each end */
 export function pulseRow(def: number, up: number, down: number, gears: number): [number, number[], number[]] {
@@ -11,8 +11,10 @@ export function pulseRow(def: number, up: number, down: number, gears: number): 
   return [def, gear(up), gear(down)]
 }
 
-/** every demo device starts with two ESC and three servo channels, without notes */
+/** every demo device starts with four lights, two ESC and three servo channels, without notes */
 export const demoParameters = (): PulseTableReply['parameters'] => ({
+  // the deck lights: off, and on at any grade
+  led: [[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]],
   motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
   steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
 })

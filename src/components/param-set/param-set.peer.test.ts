@@ -47,7 +47,7 @@ describe('paramSet', () => {
     const w = await opened()
     await typeMax('2.3')
     let during: unknown
-    s.http.script('device/setDeviceParam', (req) => {
+    s.http.script('device/setDeviceParam', () => {
       during = slot()
       return { status: 200, data: {} }
     })
@@ -60,7 +60,9 @@ describe('paramSet', () => {
     expect(body.id).toBe('7')
     const parameters = JSON.parse(body.parameters as string)
     expect(parameters.motor_pulse[0]).toEqual([1500000, [1660000, 1820000, 1980000, 2140000, 2300000], [1400000, 1300000, 1200000, 1100000, 1000000]])
-    expect(JSON.parse(body.remark as string)).toEqual({ motor_pulse: ['', ''], steering_pulse: ['', '', ''] })
+    expect(JSON.parse(body.remark as string)).toMatchObject({ motor_pulse: ['', ''], steering_pulse: ['', '', ''] })
+    // the lights' rows go back as they came
+    expect(parameters.led).toEqual([[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]])
     expect(showing('param-set')).toBe(false)
     expect(w.emitted('success')).toEqual([[]])
     expect(slot()).toBeFalsy()

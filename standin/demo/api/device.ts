@@ -1,7 +1,7 @@
 import type { deviceEndpoints } from '@/api/endpoints'
-import type { HttpStandin } from '../../http/server'
-import type { StandinRequest } from '../../http/types'
-import { pulseTable } from '../pulse-table'
+import type { HttpStandin } from '~/standin/http/server'
+import type { StandinRequest } from '~/standin/http/types'
+import { pulseTable } from '~/standin/demo/pulse-table'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 

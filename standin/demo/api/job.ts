@@ -1,7 +1,7 @@
 import type { jobEndpoints } from '@/api/endpoints'
-import type { HttpStandin } from '../../http/server'
-import type { StandinRequest } from '../../http/types'
-import { pulseTable, savePulseTable } from '../pulse-table'
+import type { HttpStandin } from '~/standin/http/server'
+import type { StandinRequest } from '~/standin/http/types'
+import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
 import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
 
