@@ -32,9 +32,10 @@ async function driving(viewport: { width: number; height: number }) {
 async function openSheet(page: Page) {
   await tapCentre(page, page.getByRole('button', { name: '参数调节' }))
   await page.locator('[data-test="param-set"] .device-param__fields').waitFor()
-  // the sheet has risen
-  await expect.poll(() => page.locator('.param-set').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+  await settled(page, '.param-set')
 }
+/** a popup that has slid in: taps during its slide may land beside it */
+const settled = (page: Page, popup: string) => expect.poll(() => page.locator(popup).evaluate((el) => el.getAnimations().length)).toBe(0)
 /** a field typed and confirmed as a person does on the keyboard */
 async function typeField(page: Page, name: string, text: string) {
   const input = page.locator(`[data-field="${name}"]`)
@@ -133,6 +134,7 @@ describe('the parameter sheet on the driving page', () => {
     await page.locator('.device-param__head').scrollIntoViewIfNeeded()
     await tapCentre(page, page.getByRole('button', { name: '选择通道' }))
     const item = page.locator('.device-param__item', { hasText: '舵机3' })
+    await settled(page, '.device-param__drawer')
     if (shots) await page.screenshot({ path: `${shots}/param-set-drawer.png` })
     await tapCentre(page, item)
     await page.locator('[data-test="device-param-drawer"]').waitFor({ state: 'hidden' })
