@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { command, motor, P, RELAY_ON } from '@/test/wire'
 import { openApp, startHarness, type Harness } from './harness'
-import { tapCentre } from './tap'
+import { centreOf, tapCentre } from './tap'
 import { drag, firstStick, lift, type Point } from './touch'
 
 let h: Harness
@@ -34,8 +34,18 @@ async function openSheet(page: Page) {
   await page.locator('[data-test="param-set"] .device-param__fields').waitFor()
   await settled(page, '.param-set')
 }
-/** a popup that has slid in: taps during its slide may land beside it */
-const settled = (page: Page, popup: string) => expect.poll(() => page.locator(popup).evaluate((el) => el.getAnimations().length)).toBe(0)
+/** a popup that has slid in and stays put: taps during its slide may land beside it */
+const settled = (page: Page, popup: string) =>
+  expect
+    .poll(() =>
+      page.locator(popup).evaluate(async (el) => {
+        const at = () => JSON.stringify(el.getBoundingClientRect())
+        const before = at()
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return el.getAnimations().length === 0 && !el.className.includes('-active') && at() === before
+      }),
+    )
+    .toBe(true)
 /** a field typed and confirmed as a person does on the keyboard */
 async function typeField(page: Page, name: string, text: string) {
   const input = page.locator(`[data-field="${name}"]`)
@@ -135,6 +145,7 @@ describe('the parameter sheet on the driving page', () => {
     await tapCentre(page, page.getByRole('button', { name: '选择通道' }))
     const item = page.locator('.device-param__item', { hasText: '舵机3' })
     await settled(page, '.device-param__drawer')
+    await expect.poll(async () => (await centreOf(item)).onTop).toBe(true)
     if (shots) await page.screenshot({ path: `${shots}/param-set-drawer.png` })
     await tapCentre(page, item)
     await page.locator('[data-test="device-param-drawer"]').waitFor({ state: 'hidden' })
