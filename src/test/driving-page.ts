@@ -11,6 +11,7 @@ import { DRIVING } from '@/pages'
 import DrivingPage from '@/pages/cloud_view/index.vue'
 import ViewElement from '@/pages/cloud_view/components/view-element/ViewElement.vue'
 import type { PlayerEvent } from '@/platform/player'
+import type { SystemInfoRecord } from '@/platform/system'
 import type { PlayerStandin } from '@/platform/standin/player'
 import { TOKEN_KEY } from '@/store/session'
 import { CLOCK_KEY } from '@/utils/clock'
@@ -39,8 +40,8 @@ export interface DrivingPage {
   close(): void
 }
 
-export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42'): Promise<DrivingPage> {
-  const { platform, player } = createTestPlatform()
+export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', info: Partial<SystemInfoRecord> = {}): Promise<DrivingPage> {
+  const { platform, player } = createTestPlatform({}, info)
   // reports come only when the test raises them
   player.steady(null)
   platform.storage.set(TOKEN_KEY, token)
