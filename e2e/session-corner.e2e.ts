@@ -19,6 +19,18 @@ const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${S
 const TOKEN = 'tok-corner'
 /** the page's transitions have run out */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))).then(() => undefined)
+/** the element has stopped moving: two frames in a row give the same box */
+const steady = (page: Page, sel: string) =>
+  page.locator(sel).evaluate(async (el) => {
+    let last = ''
+    for (let i = 0; i < 120; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const r = el.getBoundingClientRect()
+      const key = `${r.x},${r.y},${r.width},${r.height}`
+      if (key === last) return
+      last = key
+    }
+  })
 type W = { __standin: { router: { navigateBack(): Promise<void> } }; __ran?: number }
 
 const player = (uid: number, nickname: string) => ({ uid, user: { nickname, avatar: '/static/images/logo.png', level: { image: '' } }, device: { icon: '', number: uid } })
@@ -95,7 +107,8 @@ describe('the gift panel in Chromium', () => {
     await settled(page)
     await tapCentre(page, page.locator('[data-test=fault-report]'))
     await page.locator('[data-test=fault-kind]').first().waitFor()
-    await settled(page)
+    await page.getByText('请先选择礼物').waitFor({ state: 'detached' })
+    await steady(page, '[data-test=fault-sheet]')
     await shot(page, 'fault-sheet-upright')
     await tapCentre(page, page.locator('[data-test=fault-submit]'))
     await page.locator('[data-test=fault-sheet]').waitFor({ state: 'detached' })
