@@ -34,14 +34,21 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('today only the notice popup is built among the overlay\'s own; the bindings of the others wait for their components', () => {
+  it('the built children take their bindings; the diagnostics panel is only for operators of an order with a journal', () => {
     const s = scope({ grade: 2 })
-    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['tipMsgX1'])
-    expect([childrenAt('left', s), childrenAt('right', s)]).toEqual([[], []])
-    const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A }, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
-    expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
-    const pay = childrenAt('layer', s, built)[0]!
-    expect([pay.name, pay.holds, pay.props]).toEqual(['payPopup', 'renewal', { configData: s.link.orderData }])
+    const layer = childrenAt('layer', s)
+    expect(layer.map((c) => c.name)).toEqual(['testPopup', 'tipMsgX1'])
+    expect(layer[0]!.holds).toBe('testPopup')
+    layer[0]!.on.onTest!({ sub_1: 'a', sub_2: 'b', webrtc: '' })
+    expect(s.session.onTest).toHaveBeenCalledWith({ sub_1: 'a', sub_2: 'b', webrtc: '' })
+    expect(childrenAt('left', s)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
+    expect(childrenAt('left', scope({ grade: 3 })).map((c) => c.name)).toEqual(['journalPopup'])
+    expect(childrenAt('left', scope({ grade: 1 }))).toEqual([])
+    const noJournal = scope({ grade: 2, link: { orderData: { did: 7, journal: false }, subArr: [] } as unknown as OverlayScope['link'] })
+    expect(childrenAt('left', noJournal)).toEqual([])
+    const built = { ...OVERLAY_CHILDREN, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
+    const pay = childrenAt('layer', s, built).find((c) => c.name === 'payPopup')!
+    expect([pay.holds, pay.props]).toEqual(['renewal', { configData: s.link.orderData }])
     pay.on.payCallback!('paySuccess')
     expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')
   })

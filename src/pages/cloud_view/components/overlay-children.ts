@@ -7,6 +7,8 @@ import { overflowScrolling } from '@/components/overflow-scrolling'
 import type { LinkState } from '@/composables/mqtt-link'
 import type { SystemFlags } from '@/composables/system'
 import type { Session } from '@/pages/cloud_view/session/session'
+import { journalPopup } from './journal-popup'
+import { testPopup } from './test-popup'
 import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
 
 /** what the bindings of a child read of the overlay */
@@ -40,7 +42,7 @@ export const OVERLAY_CHILDREN = {
   overflowScrolling: { component: overflowScrolling, place: 'name', props: () => ({ width: 44, delay: 50, speed: 0.5 }) },
   activityPopup: { place: 'left', when: (s) => s.grade === 1 },
   /** the link diagnostics panel */
-  journalPopup: { place: 'left', when: (s) => s.grade !== 1 && s.link.orderData.journal, props: (s) => ({ deviceId: s.link.orderData.did }) },
+  journalPopup: { component: journalPopup, place: 'left', when: (s) => s.grade !== 1 && s.link.orderData.journal, props: (s) => ({ deviceId: s.link.orderData.did }) },
   faultPopup: { place: 'right', when: (s) => s.system.chat && s.grade === 1, on: (s) => ({ confirm: s.session.onBack }) },
   giftPopup: {
     place: 'right',
@@ -53,7 +55,7 @@ export const OVERLAY_CHILDREN = {
   giftPush: { place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
   payPopup: { place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
-  testPopup: { place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
+  testPopup: { component: testPopup, place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
   tipMsgX1: { component: tipMsgX1, place: 'layer' },
 } satisfies Record<string, OverlayChild>
 
