@@ -20,6 +20,7 @@ import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
+import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -51,6 +52,8 @@ export interface Platform {
   scanner: ScannerFacility
   /** the app's directories */
   files: FilesFacility
+  /** the phone's vibration motor */
+  vibration: VibrationFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import { Countdown } from '@/libs/countdown'
+import { properties } from '@/components/diy-widget/sensor'
 import { axisRequest, restRequest, type WidgetModule, type WidgetRequest } from '@/components/diy-widget/request'
 import { DAMAGE_TIP, readDamage, REPAIRED_TIP } from './damage'
 
@@ -18,11 +19,7 @@ export interface PressButtonDeps {
   sound?: Sound
 }
 
-/** the module's `component_properties`, a record or nothing */
-export const properties = (m: WidgetModule): Record<string, unknown> => {
-  const p = m.component_properties
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
-}
+export { properties }
 
 /** whole seconds, none unless positive */
 export function seconds(v: unknown): number | undefined {

@@ -51,12 +51,15 @@ export class CommandEngine {
   useTopic: ChannelParameters = {}
   offTopic: Record<string, unknown[]> | undefined
   rotate: [string, number] | undefined
+  /** the session's switch, set only by "upCStatus" */
   cStatus = 0
+  /** health widgets that hold the controls, apart from the session's switch */
+  private readonly healthLocks = new Set<unknown>()
   private timer: unknown
   private loadSeq = 0
   private disposed = false
   private readonly timers: EngineTimers
-  private readonly hooks = controlsHooks(() => this.cStatus === 1)
+  private readonly hooks = controlsHooks(() => this.driving)
   /** handed to the widgets: the controls' state, and when every channel rests */
   readonly controls: ControlsLink = this.hooks.link
 
@@ -98,8 +101,13 @@ export class CommandEngine {
     this.deps.emit('control-layout', { rotate: layout.rotate, modules: layout.modules })
   }
 
+  /** the controls drive while the session has them on and no health lock holds */
+  get driving(): boolean {
+    return this.cStatus === 1 && this.healthLocks.size === 0
+  }
+
   $UT(name: string, index = 0, dir = 0, grade?: unknown): unknown {
-    return lookupValue(this.useTopic, this.cStatus, name, index, dir, grade)
+    return lookupValue(this.useTopic, this.driving ? 1 : 0, name, index, dir, grade)
   }
 
   setTopic(name: string, index: unknown, value: unknown): void {
@@ -149,10 +157,27 @@ export class CommandEngine {
   }
 
   upCStatus(v: unknown): void {
-    const was = this.cStatus
+    const was = this.driving
     this.cStatus = Number(v) === 1 ? 1 : 0
     if (this.cStatus === 0) this.restore()
-    else if (was === 0) this.hooks.cameOn()
+    else if (!was && this.driving) this.hooks.cameOn()
+  }
+
+  /**
+   * A health widget locks the controls (back to neutral, and the board is
+   * told) or lifts its lock. Lifting never switches them on: that stays the
+   * session's, so a lock lifted after time-up or a violation hands nothing back.
+   */
+  healthLock(holder: unknown, locked: boolean): void {
+    if (!locked) {
+      const was = this.driving
+      this.healthLocks.delete(holder)
+      if (!was && this.driving) this.hooks.cameOn()
+      return
+    }
+    if (this.healthLocks.has(holder)) return
+    this.healthLocks.add(holder)
+    this.restore()
   }
 
   /** every module's channels back to rest, in layout order */

@@ -38,6 +38,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     installer: platform.installer,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
+    /** the phone's motor: `long`, the long vibrations asked for */
+    vibration: platform.vibration,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),

@@ -11,6 +11,7 @@ import type { CallRecorder } from './recorder'
 import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
+import { VibrationStandin } from './vibration'
 
 /** `installer`: the running version, and what a restart does (nothing unless given) */
 export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }) {
@@ -28,5 +29,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     installer: new InstallerStandin(recorder, installer),
     scanner: new ScannerStandin(recorder, sheetScope),
     files: new FilesStandin(),
+    vibration: new VibrationStandin(recorder),
   }
 }
