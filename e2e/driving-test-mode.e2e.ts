@@ -84,6 +84,8 @@ describe('test mode of the driving page', () => {
     // a second run leaves the first run's topics, then takes the new ones
     const again = h.standin.mqtt.spy.lastSeq
     await tapCentre(page, page.getByText('测试', { exact: true }))
+    await popup(page).waitFor()
+    await risen(page)
     await tapIn(page, chip(page, 'wjj/dy_008'))
     await tapCentre(page, page.locator('.test-popup__submit'))
     const unsub = await h.standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'UNSUBSCRIBE', { since: again })
