@@ -3,6 +3,7 @@
 // seconds after each release, and the damage lock of the board's sensor.
 
 import { reactive } from 'vue'
+import { asNumber } from '@/utils/guards'
 import { Countdown } from '@/libs/countdown'
 import { properties } from '@/components/diy-widget/sensor'
 import { axisRequest, restRequest, type WidgetModule, type WidgetRequest } from '@/components/diy-widget/request'
@@ -23,8 +24,8 @@ export { properties }
 
 /** whole seconds, none unless positive */
 export function seconds(v: unknown): number | undefined {
-  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
-  return Number.isFinite(n) && n > 0 ? n : undefined
+  const n = asNumber(v)
+  return n !== undefined && n > 0 ? n : undefined
 }
 
 /** the sound of a press: a random clip of `arr`, else the default */

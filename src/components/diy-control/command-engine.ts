@@ -5,10 +5,12 @@ import { shallowReactive } from 'vue'
 import type { EventBus } from '@/framework/bus'
 import type { BusEmit } from '@/framework/bus-events'
 import { errorText } from '@/utils/error-text'
+import { isRecord } from '@/utils/guards'
 import { compareObjects } from '@/utils/compare-objects'
 import './bus-events'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
 import { controlsHooks, type ControlsLink } from './controls'
+import { restRequests } from '@/components/diy-widget/request'
 import { readLayout, type GamepadConfig, type ModuleRecord } from './layout'
 import { lookupValue, type ChannelParameters } from './value-lookup'
 
@@ -110,19 +112,31 @@ export class CommandEngine {
     return lookupValue(this.useTopic, this.driving ? 1 : 0, name, index, dir, grade)
   }
 
-  setTopic(name: string, index: unknown, value: unknown): void {
+  /** the command state with one channel set, or nothing when the channel cannot or need not change */
+  private withChannel(name: string, index: unknown, value: unknown): CommandState | undefined {
     const cur = this.impTopic
-    if (!isIndex(index) || !isValue(value) || !cur || !isGroup(name)) return
+    if (!isIndex(index) || !isValue(value) || !cur || !isGroup(name)) return undefined
     // a channel the board does not have is never written
-    if (index >= cur[name].length || cur[name][index] === value) return
+    if (index >= cur[name].length || cur[name][index] === value) return undefined
     const mark = this.offTopic?.[name]?.[index]
-    if (mark === 0 || mark === '0') return
+    if (mark === 0 || mark === '0') return undefined
     const next = copyState(cur)
     next[name][index] = value
-    const diff = compareObjects(cur, next)
-    if (!Object.keys(diff).length) return
+    return next
+  }
+
+  private commit(next: CommandState): void {
     this.impTopic = next
     this.deps.emit('mqtt-push-msg', copyState(next))
+  }
+
+  setTopic(name: string, index: unknown, value: unknown): void {
+    const cur = this.impTopic
+    const next = this.withChannel(name, index, value)
+    if (!cur || !next) return
+    const diff = compareObjects(cur, next)
+    if (!Object.keys(diff).length) return
+    this.commit(next)
     this.deps.publish(COMMAND_TOPIC, changeText(diff))
   }
 
@@ -182,15 +196,21 @@ export class CommandEngine {
 
   /** every module's channels back to rest, in layout order */
   timeupEnd(): void {
-    for (const m of this.view.modules) {
-      if (m.cx) this.sendTopic(m.cx.name, Number(m.cx.index), 0)
-      if (m.cy) this.sendTopic(m.cy.name, Number(m.cy.index), 0)
-    }
+    for (const m of this.view.modules) for (const r of restRequests(m)) this.sendTopic(r.name, r.index, 0)
     this.hooks.rested()
   }
 
-  onSubscribed(): void {
-    this.setTopic('relay', 0, 1)
+  /**
+   * The topics are subscribed. After a reconnect the board may have missed
+   * what was sent while the link was down (a release above all): it gets the
+   * whole current state once, relay channel 0 switched on in it.
+   */
+  onSubscribed(e?: unknown): void {
+    if (!isRecord(e) || e.reconnected !== true) return this.setTopic('relay', 0, 1)
+    if (!this.impTopic) return
+    const next = this.withChannel('relay', 0, 1)
+    if (next) this.commit(next)
+    this.deps.publish(COMMAND_TOPIC, fullStateText(this.impTopic))
   }
 
   onUnsubscribing(): void {
@@ -215,7 +235,7 @@ export class CommandEngine {
     const offs = [
       bus.on('upCStatus', (v) => this.upCStatus(v)),
       bus.on('timeup-end', () => this.timeupEnd()),
-      bus.on('mqtt-su-subscribe', () => this.onSubscribed()),
+      bus.on('mqtt-su-subscribe', (e) => this.onSubscribed(e)),
       bus.on('mqtt-un-subscribe', () => this.onUnsubscribing()),
       bus.on('shot-change', (dir, grade) => this.shotChange(dir, grade)),
       bus.on('get-gamepad-state', (e) => (this.view.isGamepad = !!e?.gamepad)),

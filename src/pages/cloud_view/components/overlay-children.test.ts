@@ -34,7 +34,7 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('the built children take their bindings; the diagnostics panel is only for operators of an order with a journal', () => {
+  it('the built children (test popup, voice room, diagnostics panel) take their bindings; the panel is only for operators of an order with a journal', () => {
     const s = scope({ grade: 2 })
     const layer = childrenAt('layer', s)
     expect(layer.map((c) => c.name)).toEqual(['testPopup', 'tipMsgX1'])
@@ -46,6 +46,8 @@ describe('overlay children', () => {
     expect(childrenAt('left', scope({ grade: 1 }))).toEqual([])
     const noJournal = scope({ grade: 2, link: { orderData: { did: 7, journal: false }, subArr: [] } as unknown as OverlayScope['link'] })
     expect(childrenAt('left', noJournal)).toEqual([])
+    const [voice, ...rest] = childrenAt('right', s)
+    expect([voice!.name, voice!.holds, voice!.props, voice!.on.publish, rest]).toEqual(['rtcAudio', 'voiceRoom', { subArr: ['s'], configData: s.link.orderData }, s.publish, []])
     const built = { ...OVERLAY_CHILDREN, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
     const pay = childrenAt('layer', s, built).find((c) => c.name === 'payPopup')!
     expect([pay.holds, pay.props]).toEqual(['renewal', { configData: s.link.orderData }])
