@@ -6,7 +6,8 @@ import { createPagedList } from './paged-list'
 const s = withApiStandin()
 beforeEach(() => s.t.signIn())
 
-const rows = (from: number, n: number, tag = '') => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `${tag}${from + i}` }))
+interface Row { id: number; name: string }
+const rows = (from: number, n: number, tag = ''): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `${tag}${from + i}` }))
 
 /** answers held until the test lets them go, in the order asked */
 function gate() {
@@ -23,7 +24,7 @@ function gate() {
 /** a list over the store's device list, its pages asked from the stand-in */
 function deviceList(status = 0) {
   let settled = 0
-  const list = createPagedList({
+  const list = createPagedList<Row, { status: number; searchValue: string }>({
     fetch: (q) => s.t.api.offineApi.devic(q),
     filter: { status, searchValue: '' },
     settled: () => settled++,

@@ -1,16 +1,9 @@
 import type { offineEndpoints } from '@/api/endpoints'
 import { createDemoStore } from '../store'
-import { param, type Replies } from './types'
+import { pageOf, param, type Replies } from './types'
 import type { StandinRequest } from '../../http/types'
 
 const store = createDemoStore()
-
-/** one page of rows as the request's `page` and `limit` ask (20 by default) */
-export function pageOf<T>(rows: readonly T[], req: StandinRequest): T[] {
-  const page = Math.max(1, Number.parseInt(param(req, 'page', '1'), 10) || 1)
-  const limit = Math.min(100, Math.max(1, Number.parseInt(param(req, 'limit', '20'), 10) || 20))
-  return rows.slice((page - 1) * limit, page * limit)
-}
 
 /** the status tab: 0 or absent is every row */
 const byStatus = <T extends { status: number }>(rows: readonly T[], req: StandinRequest) => {
