@@ -10,6 +10,9 @@ const WIDGETS: Record<string, () => Promise<Component>> = {
   teamBindPopup: async () => (await import('@/components/team-bind-popup')).TeamBindPopup,
   disabledTime: async () => (await import('@/components/disabled-time')).DisabledTime,
   diyShareP: async () => (await import('@/components/diy-share-p')).DiyShareP,
+  dayPicker: async () => (await import('@/components/day-picker')).DayPicker,
+  dayRangePicker: async () => (await import('@/components/day-range-picker')).DayRangePicker,
+  dateTimeRangePicker: async () => (await import('@/components/date-time-range-picker')).DateTimeRangePicker,
 }
 
 export interface Mounted {
@@ -19,7 +22,8 @@ export interface Mounted {
   events: unknown[][]
 }
 
-export async function mountWidget(name: string): Promise<void> {
+/** `props`: what the hosting page would pass */
+export async function mountWidget(name: string, props: Record<string, unknown> = {}): Promise<void> {
   const s = (window as unknown as { __standin: { ctx: ScriptContext; runtime: AppRuntime } }).__standin
   const page = s.runtime.router.top!
   const body = document.querySelector(`section.page-frame[data-page-id="${page.id}"] .page-frame__body`)!
@@ -28,7 +32,7 @@ export async function mountWidget(name: string): Promise<void> {
   const exposed = shallowRef<Mounted['api']>()
   const events: unknown[][] = []
   const on = (event: string) => (...args: unknown[]) => events.push([event, ...args])
-  const app = createApp({ render: () => h(widget, { ref: exposed, onConfirm: on('confirm'), onSuccess: on('success'), onError: on('error') }) })
+  const app = createApp({ render: () => h(widget, { ...props, ref: exposed, onConfirm: on('confirm'), onSuccess: on('success'), onError: on('error') }) })
   app.provide(CONTEXT_KEY, s.ctx)
   app.provide(PAGE_KEY, page)
   app.mount(el)
