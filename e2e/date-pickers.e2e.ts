@@ -30,7 +30,7 @@ async function phoneWith(widget: string, props: Record<string, unknown> = {}, no
   await page.clock.setFixedTime(now)
   await openApp(page, app.url, HOST)
   await page.locator(`section.page-frame[data-route="${HOST}"]`).waitFor({ state: 'visible' })
-  await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}, ${JSON.stringify(props)}))`)
+  await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}, ${JSON.stringify({ props })}))`)
   return { page, context }
 }
 const call = (page: Page, name: string, ...args: unknown[]) =>
