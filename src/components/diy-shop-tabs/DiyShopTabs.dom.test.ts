@@ -50,7 +50,7 @@ describe('diyShopTabs', () => {
   it('not flat: a scrolling strip with 30 layout units after every tab but the last', async () => {
     const { w, titles } = await tabs()
     expect(w.find('.van-tabs__nav').classes()).toContain('van-tabs__nav--complete')
-    expect(titles().map((t) => t.element.style.marginRight)).toEqual(['calc(30 * var(--rpx))', 'calc(30 * var(--rpx))', ''])
+    expect(titles().map((t) => (t.element as HTMLElement).style.marginRight)).toEqual(['calc(30 * var(--rpx))', 'calc(30 * var(--rpx))', ''])
   })
 
   it.each([
@@ -58,13 +58,13 @@ describe('diyShopTabs', () => {
     [0, '0px'],
   ])('marginRight %j gives the gap %s', async (marginRight, gap) => {
     const { titles } = await tabs({ marginRight })
-    expect(titles().map((t) => t.element.style.marginRight)).toEqual([gap, gap, ''])
+    expect(titles().map((t) => (t.element as HTMLElement).style.marginRight)).toEqual([gap, gap, ''])
   })
 
   it('flat: a fixed row of equal tabs without gaps', async () => {
     const { w, titles } = await tabs({ flat: true })
     expect(w.find('.van-tabs__nav').classes()).not.toContain('van-tabs__nav--complete')
-    expect(titles().map((t) => t.element.style.marginRight)).toEqual(['', '', ''])
+    expect(titles().map((t) => (t.element as HTMLElement).style.marginRight)).toEqual(['', '', ''])
     expect(titles().some((t) => t.classes().includes('van-tab--shrink'))).toBe(false)
   })
 
