@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frame, LOGIN, logOf, openPage, openSignIn, shown, withHarness } from './sign-in-page'
+import { frame, LOGIN, logOf, openPage, openSignIn, shown, type W, withHarness } from './sign-in-page'
 
 const s = withHarness()
 
@@ -54,6 +54,47 @@ describe('the agreement page in Chromium', () => {
     expect(await content(page)).toBe(
       '<p>条款</p><img src="x" style="width:100%;display:block;border:0"><table style="width:100%"><tbody><tr><td>a</td></tr></tbody></table>',
     )
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    await context.close()
+  })
+
+  it('keeps the text inside its box: no style lifts it over the page, and a web video shows at the full width', async () => {
+    const cover = 'inset:0;width:100vw;height:100vh;z-index:2147483647;background:#f00'
+    s.h.standin.http.script('login/userAgreement', {
+      status: 200,
+      msg: '',
+      data: {
+        info:
+          `<p style="position:fixed;${cover}">a</p><p style="POSITION: FIXED !important;${cover}">b</p>` +
+          `<p style="posit\\69on: absolute;${cover}">c</p><div style="position:relative;${cover};top:-3000px;height:9000px">d</div>` +
+          '<video src="https://v.example.cn/a.mp4" controls poster="data:image/png;base64,AAAA" onplay="window.__ran=1"></video>' +
+          '<video src="data:video/mp4;base64,AAAA"><source src="javascript:alert(1)"></video>',
+      },
+    })
+    const { page, context } = await openPage(s.h, '/pages/index/index')
+    await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), `${AGREEMENT}?type=1`)
+    await expect.poll(() => content(page)).toContain('video')
+    const positions = await view(page).locator('.rich-text *:not(source)').evaluateAll((els) => els.map((e) => getComputedStyle(e).position))
+    expect(positions.every((p) => p === 'static' || p === 'relative')).toBe(true)
+    // a finger on the back arrow reaches the arrow, not the text
+    const back = view(page).locator('.nav-bar__back')
+    const box = (await back.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.className, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toBe('nav-bar__back')
+    // nor does it reach past its own box on the page
+    const text = (await view(page).locator('.rich-text').boundingBox())!
+    const above = await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.rich-text'), [text.x + text.width / 2, text.y - 4])
+    expect(above).toBe(false)
+    const videos = await view(page).locator('.rich-text video').evaluateAll((els) =>
+      els.map((v) => ({ html: v.outerHTML, width: v.getBoundingClientRect().width, box: v.parentElement!.getBoundingClientRect().width })),
+    )
+    expect(videos.map((v) => v.html)).toEqual([
+      '<video src="https://v.example.cn/a.mp4" controls="" poster="data:image/png;base64,AAAA" style="width:100%"></video>',
+      '<video style="width:100%"><source></video>',
+    ])
+    expect(videos[0]!.width).toBeCloseTo(videos[0]!.box, 0)
+    await back.tap()
+    await shown(page, '/pages/index/index')
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await context.close()
   })

@@ -69,7 +69,7 @@ async function openSession(page: Page, t: string): Promise<number> {
   await page.locator('.qn-player__box[data-url="webrtc://127.0.0.1/live/demo-1-front"]').waitFor()
   // the server answers the announcement; the board's reports fill the top bar
   await page.locator('.toast-layer .toast__title', { hasText: '已连接演示设备' }).waitFor()
-  await page.locator('#scrollingRef').getByText('演示挖掘机').waitFor()
+  await page.locator('#scrollingRef').getByText('演示水炮船').waitFor()
   await page.getByText(/^\d+\.\d\dV$/).waitFor()
   return from
 }

@@ -35,7 +35,7 @@ describe('the driving page', () => {
     await h.standin.mqtt.publish('mcyk/device/8/status', { type: 3, battery: 4095, rsssi: -70, gps_info: '' })
     await page.getByText('23.30V').waitFor()
     // the name runs in the scrolling text, which holds it twice
-    await page.locator('#scrollingRef').getByText('演示挖掘机').waitFor()
+    await page.locator('#scrollingRef').getByText('演示水炮船').waitFor()
 
     // the stand-in's picture flows: the enter popup is offered
     await page.getByText('立即进入').click()

@@ -33,8 +33,8 @@ export interface HarnessOptions {
 
 /**
  * The built app (dist-e2e), the stand-in on its default ports, and Chromium.
- * The demo board reports no sensor values here: its damage warning every
- * 20 s would cover the controls in the middle of a test.
+ * The demo board reports no sensor values here: its damage warning after
+ * a while of driving would cover the controls in the middle of a test.
  */
 export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
   const standin = await startStandin({ sensorEvery: 0, ...o.standin })

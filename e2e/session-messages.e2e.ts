@@ -40,7 +40,7 @@ const textOf = async (page: Page, sel: string) => {
 async function openDriving(page: Page) {
   await page.clock.install()
   await openApp(page, h.appUrl, '/pages/cloud_view/index')
-  await page.locator('#scrollingRef').getByText('演示挖掘机').waitFor()
+  await page.locator('#scrollingRef').getByText('演示水炮船').waitFor()
   // the picture flows: the watchdog's own "画面连接中" has gone
   await page.getByText('立即进入').waitFor()
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_FLAGS } from '../standin/demo/flags'
-import { authCalls, frame, HOME, LOGIN, logOf, NO_ONE_TAP, openSignIn, type Script, shown, stack, toastText, token, type W, withHarness } from './sign-in-page'
+import { authCalls, frame, HOME, LOGIN, logOf, NO_ONE_TAP, openPage, openSignIn, type Script, shown, stack, toastText, token, type W, withHarness } from './sign-in-page'
 
 const s = withHarness()
 
@@ -101,6 +101,25 @@ describe('the one-tap sign-in in Chromium', () => {
         ],
       },
     })
+    await context.close()
+  })
+
+  it.each([
+    ['the pre-login sheet', 'the back key', [] as Script[], '.standin-sheet'],
+    ['the one-tap view', 'the back key', [PRE_OK], '.standin-one-tap'],
+    ['the pre-login sheet', 'another address', [] as Script[], '.standin-sheet'],
+    ['the one-tap view', 'another address', [PRE_OK], '.standin-one-tap'],
+  ])('%s goes when the sign-in page is left by %s', async (_n, way, scripts, sel) => {
+    const { page, context } = await openPage(s.h, HOME, { scripts })
+    await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), LOGIN)
+    await page.locator(sel).waitFor()
+    if (way === 'the back key') await page.goBack()
+    else await page.evaluate(() => (location.hash = '#/pages/shop/index'))
+    await page.locator(sel).waitFor({ state: 'detached' })
+    expect(await oneTapOpen(page)).toBe(false)
+    expect(await stack(page)).toEqual([way === 'the back key' ? HOME : '/pages/shop/index'])
+    expect(await page.locator('.toast-layer').count()).toBe(0)
+    expect(logOf(s.h, 'login/uniLogin')).toHaveLength(0)
     await context.close()
   })
 

@@ -112,6 +112,32 @@ const PLATFORM_NAV: Record<string, string> = {
   '/pages/shops/order_details/index': '订单详情',
 }
 
+/** pages that draw their own header, with the titles their route entries carry */
+const OWN_HEADER: Record<string, string> = {
+  '/pages/cloud_view/exit_details': '操控详情', '/pages/cloud_control/appeal': '申诉', '/pages/share/details': '视频详情',
+  '/pages/share/register': '用户注册', '/pages/notice/details': '公告详情', '/pages/package/index': '套餐',
+  '/pages/partner/index': '合伙人', '/pages/device_switch/indexn': '切换设备', '/pages/web_view/home': '网页',
+  '/pages/users/login/index': '登录', '/pages/users/income/index': '我的收益', '/pages/users/withdrawal/index': '提现',
+  '/pages/users/driving_record/index': '驾驶记录', '/pages/users/cooperate/index': '商务合作',
+  '/pages/users/cloud_record/index': '云控记录', '/pages/users/card/index': '卡券', '/pages/users/points/index': '积分',
+  '/pages/users/ranking/index': '排行榜', '/pages/users/videos/index': '知识库',
+  '/pages/admin/index/index': '首页', '/pages/admin/device/index': '设备', '/pages/admin/device_edit/index': '设备编辑',
+  '/pages/admin/videos/index': '知识库', '/pages/admin/shakedown/index': '通道调试',
+  '/pages/admin/warehousing/index': '设备入库', '/pages/admin/channel_switch/index': '通道开关',
+  '/pages/franchise/index/index': '数据', '/pages/franchise/workmate/index': '工友', '/pages/franchise/device/index': '设备',
+  '/pages/franchise/user/index': '我的', '/pages/franchise/driving_record/index': '驾驶记录',
+  '/pages/franchise/customers/index': '加盟客户', '/pages/franchise/marketing/index': '营销中心',
+  '/pages/shops/pay_success/index': '支付成功', '/pages/shops/goods_collection/index': '我的收藏',
+  '/pages/shops/order_device/index': '设备订单', '/pages/shops/cart/index': '购物车',
+  '/pages/marketing/benefit/index': '福利', '/pages/marketing/lottery/index': '抽奖',
+  '/pages/anchor/promotion/index': '推广中心', '/pages/anchor/workmate/index': '工友',
+  '/pages/stores/dashboard/index': '经营数据', '/pages/stores/order/index': '订单管理', '/pages/stores/device/index': '设备管理',
+  '/pages/stores/device/edit': '编辑设备', '/pages/stores/payment/device': '设备列表',
+  '/pages/stores/payment/index': '设备使用套餐支付', '/pages/stores/payment/success': '支付成功',
+  '/pages/stores/user/index': '我的账户', '/pages/stores/price_group/index': '价格组设置',
+  '/pages/stores/card_group/index': '卡券组设置', '/pages/stores/income/index': '收益明细',
+}
+
 const PULL_DOWN = new Set([
   '/pages/index/index', '/pages/share/index', '/pages/user/index', '/pages/admin/index/index',
   '/pages/admin/device/index', '/pages/franchise/index/index', '/pages/franchise/workmate/index',
@@ -127,7 +153,8 @@ const BACK_SWIPE_OFF = new Set([
 const NO_TITLE = new Set(['/pages/cloud_view/exit_blank', '/pages/cloud_control/index', '/pages/cloud_control/exit_blank'])
 
 function buildEntry(path: string): RouteEntry {
-  const title = NO_TITLE.has(path) ? undefined : (TABS[path] ?? NATIVE[path] ?? PLATFORM_NAV[path] ?? APP_TITLE)
+  // a page whose entry names no title has the window's
+  const title = NO_TITLE.has(path) ? undefined : (TABS[path] ?? NATIVE[path] ?? PLATFORM_NAV[path] ?? OWN_HEADER[path] ?? APP_TITLE)
   return {
     path,
     tab: path in TABS,

@@ -29,6 +29,7 @@ export interface StartOptions {
 export function startApp(opts: StartOptions): Started {
   const { platform, settings } = opts
   const runtime = createRuntime(platform, settings)
+  platform.sheetScope.follow(() => runtime.router.top?.visit)
 
   // 1. the session store (inside the context: it reads "window-wh" and "mcyk-token")
   // 2. the settings and the system information, read once

@@ -29,7 +29,7 @@ export interface StandinOptions {
   ports?: Partial<StandinPorts>
   /** status reports of the demo board this often (1000 ms; 0 for none) */
   boardIntervalMs?: number
-  /** a sensor report of the board every this many status reports (10; 0 for none) */
+  /** the board's water sensor reports after this many status reports of driving (10; 0 for none) */
   sensorEvery?: number
 }
 

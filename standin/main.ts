@@ -2,14 +2,25 @@
 import { resolve } from 'node:path'
 import { DEMO_CODE, DEMO_PHONE } from './demo/accounts'
 import { startStandin } from './index'
+import { appPort, portInUse } from './listen'
 import { serveStatic } from './static'
 
-const APP_PORT = Number(process.env.APP_PORT ?? 5180)
 const dist = resolve(process.argv[2] ?? 'dist')
 
-// the board's water sensor turns once a minute: a driver by hand meets the warning, not a stream of them
-const standin = await startStandin({ sensorEvery: 60 })
-const app = await serveStatic(dist, APP_PORT)
+/** a port in use ends the start with one line; anything else with its stack */
+function quit(err: unknown): never {
+  const line = portInUse(err)
+  if (!line) throw err
+  console.error(line)
+  process.exit(1)
+}
+
+// water comes over the deck after a minute of driving: a driver by hand meets the warning now and then
+const standin = await startStandin({ sensorEvery: 60 }).catch(quit)
+const app = await serveStatic(dist, appPort(process.env)).catch(async (err: unknown) => {
+  await standin.close()
+  return quit(err)
+})
 console.log(`stand-in application server: ${standin.http.url}/api/`)
 console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve } from 'node:path'
+import { listen } from './listen'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,8 +27,7 @@ export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Pr
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
     createReadStream(file).pipe(res)
   })
-  await new Promise<void>((r) => server.listen(port, host, r))
-  const p = (server.address() as AddressInfo).port
+  const p = await listen(server, port, host)
   return {
     url: `http://${host}:${p}/`,
     server,

@@ -73,6 +73,13 @@ describe('headers and parameters', () => {
     await expect(t.ctx.apiClient.connect('v', {}, { noAuth: true })).rejects.toBe('请求失败')
     expect(http.log).toHaveLength(6)
   })
+
+  it.each(['get', 'head'] as const)('%s sends its parameters in the query, and no body', async (verb) => {
+    http.script('q', ok())
+    await t.ctx.apiClient[verb]('q?x=0', { a: 1, b: '中 文' }, { noAuth: true, noVerify: true }).catch(() => {})
+    expect(http.log[0]).toMatchObject({ method: verb.toUpperCase(), query: { x: '0', a: '1', b: '中 文' } })
+    expect(http.log[0]!.headers['content-length'] ?? '0').toBe('0')
+  })
 })
 
 describe('the envelope', () => {

@@ -76,10 +76,12 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const method = verb.toUpperCase()
     const form = encodeForm(params ?? {})
     let url = `${appConfig.HTTP_REQUEST_URL}/api/${path}`
-    if (method === 'GET' && form) url += (url.includes('?') ? '&' : '?') + form
+    // a request without a body carries its parameters in the query
+    const inQuery = method === 'GET' || method === 'HEAD'
+    if (inQuery && form) url += (url.includes('?') ? '&' : '?') + form
     let body: unknown
     try {
-      const res = await http.request({ url, method, header: headers(token), body: method === 'GET' ? undefined : form, timeout: NETWORK_TIMEOUT.request })
+      const res = await http.request({ url, method, header: headers(token), body: inQuery ? undefined : form, timeout: NETWORK_TIMEOUT.request })
       body = res.data
     } catch {
       // no answer: no network, refused, timed out

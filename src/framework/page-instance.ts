@@ -21,6 +21,7 @@ export class PageInstance {
   /** the page's scroll box, set by its frame */
   readonly scroller: ShallowRef<HTMLElement | null> = shallowRef(null)
   private hooks = new Map<PageHookName, HookFn[]>()
+  private shown = new AbortController()
 
   constructor(readonly entry: RouteEntry, readonly options: Query, queryText: string) {
     this.route = entry.path.slice(1)
@@ -65,15 +66,28 @@ export class PageInstance {
     this.state.refreshing = false
   }
 
+  // a reason of our own: the default one is an error whose stack would keep
+  // the components of the moment alive
+  private leave(): void {
+    this.shown.abort('page left')
+  }
+
+  /** aborts when the page stops being the one shown (hidden under another, or closed) */
+  get visit(): AbortSignal {
+    return this.shown.signal
+  }
+
   show(): void {
     if (this.state.visible || this.state.closed) return
     this.state.visible = true
+    if (this.shown.signal.aborted) this.shown = new AbortController()
     if (this.state.loaded) this.fire('onShow')
   }
 
   hide(): void {
     if (!this.state.visible) return
     this.state.visible = false
+    this.leave()
     if (this.state.loaded) this.fire('onHide')
   }
 
@@ -82,6 +96,7 @@ export class PageInstance {
     // a closing page hears onUnload only
     this.state.visible = false
     this.state.closed = true
+    this.leave()
     if (this.state.loaded) this.fire('onUnload')
     this.hooks.clear()
   }

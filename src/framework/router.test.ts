@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '../pages'
+import { APP_TITLE, findRoute, ROUTES } from '../pages'
 import { Router } from './router'
 
 const paths = (r: Router) => r.stack.map((p) => p.entry.path)
@@ -27,6 +27,26 @@ describe('route table', () => {
     ])
     expect(ROUTES[29]!.path).toBe('/pages/users/login/index')
     expect(ROUTES[113]!.path).toBe('/pages/stores/income/index')
+  })
+})
+
+describe('page titles', () => {
+  it.each([
+    ['/pages/users/login/index', '登录'],
+    ['/pages/cloud_view/exit_details', '操控详情'],
+    ['/pages/cloud_view/index', '云控'],
+    ['/pages/users/agreement/index', '隐私协议'],
+    ['/pages/franchise/user/index', '我的'],
+    ['/pages/stores/card_group/index', '卡券组设置'],
+    ['/pages/stores/payment/index', '设备使用套餐支付'],
+  ])('%s is titled %s', (path, title) => expect(findRoute(path)!.style.title).toBe(title))
+
+  it('every page with a header of its own has its own title; only those whose entries name none keep the window\'s', () => {
+    const own = ROUTES.filter((r) => r.style.customNav && r.style.title !== undefined)
+    expect(own.filter((r) => r.style.title === APP_TITLE).map((r) => r.path)).toEqual([
+      '/pages/index/index', '/pages/device_library/index', '/pages/shops/goods_details/index',
+      '/pages/shops/order_goods/index', '/pages/shops/goods_logistics/index',
+    ])
   })
 })
 
@@ -114,6 +134,21 @@ describe('lifecycle', () => {
     await r.navigateBack(9)
     expect(paths(r)).toEqual(['/pages/index/index'])
     await expect(r.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringMatching(/first page/) })
+  })
+
+  it("a page's visit ends when another covers it or it closes, and a new one starts when it shows again", async () => {
+    const r = started()
+    const home = r.top!
+    const first = home.visit
+    await r.navigateTo('/pages/notice/index')
+    const notice = r.top!.visit
+    expect([first.aborted, notice.aborted]).toEqual([true, false])
+    await r.navigateBack()
+    expect(notice.aborted).toBe(true)
+    expect(home.visit).not.toBe(first)
+    expect(home.visit.aborted).toBe(false)
+    r.appVisibility(false)
+    expect(home.visit.aborted).toBe(false)
   })
 
   it('back key: leaves the app on a tab page, goes back elsewhere, a page may consume it', async () => {

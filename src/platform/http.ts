@@ -2,7 +2,7 @@ export interface HttpRequest {
   url: string
   method: string
   header: Record<string, string>
-  /** query text already in the url for GET; form-encoded body otherwise */
+  /** query text already in the url for GET and HEAD, which send no body; form-encoded body otherwise */
   body?: string
   timeout: number
 }

@@ -17,6 +17,7 @@ import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import { CallRecorder } from './standin/recorder'
+import type { SheetScope } from './standin/sheet-scope'
 
 export interface Platform {
   storage: StorageFacility
@@ -41,6 +42,8 @@ export interface Platform {
   map: MapFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
+  /** the page the stand-ins' sheets belong to, told by the app */
+  sheetScope: SheetScope
 }
 
 export { CallRecorder }

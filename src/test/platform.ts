@@ -5,14 +5,10 @@ import { createContext, type ScriptContext } from '../framework/context'
 import { createRuntime, type AppRuntime } from '../framework/runtime'
 import type { Platform } from '../platform'
 import type { SystemInfoRecord } from '../platform/system'
-import { AttributionStandin, AuthStandin } from '../platform/standin/auth'
+import { standinFacilities } from '../platform/standin'
 import { AudioStandin } from '../platform/standin/audio'
-import { ImStandin } from '../platform/standin/im'
-import { MapStandin } from '../platform/standin/map'
 import { MediaStandin } from '../platform/standin/media'
-import { PlayerStandin } from '../platform/standin/player'
-import { PushStandin } from '../platform/standin/push'
-import { ShareStandin } from '../platform/standin/share'
+import type { PlayerStandin } from '../platform/standin/player'
 import { CallRecorder } from '../platform/standin/recorder'
 import { createBrowser } from '../platform/web/browser'
 import { createHttp } from '../platform/web/http'
@@ -66,20 +62,14 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
         }),
     },
     http: createHttp(),
-    push: new PushStandin(recorder),
-    im: new ImStandin(recorder),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
-    auth: new AuthStandin(recorder),
-    attribution: new AttributionStandin(),
     socket: createSocket(recorder, opts.WebSocket),
     audio: new AudioStandin(recorder),
     media: new MediaStandin(recorder),
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
-    player: new PlayerStandin(recorder),
-    share: new ShareStandin(recorder),
-    map: new MapStandin(recorder),
+    ...standinFacilities(recorder),
     ...over,
   }
   return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }

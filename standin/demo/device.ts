@@ -16,28 +16,26 @@ export function pulseRow(def: number, up: number, down: number, gears: number): 
   return [def, gear(up), gear(down)]
 }
 
+// The demo machine is a water-cannon boat. Its layout fits a phone held
+// sideways (390 px high): one stick for throttle and rudder at the lower left,
+// clear of the top bar, and the cannon at the right edge, beside the
+// picture-in-picture box of the rear camera.
 export const DEMO_LAYOUT = {
   modules: [
     {
       type: 'circle',
-      style: 'position:fixed;left:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
+      style: 'position:fixed;left:60rpx;bottom:4rpx;width:278rpx;height:278rpx;',
       gears: 5,
       dead: 5,
       cy: { name: 'motor_pulse', index: 0 },
-    },
-    {
-      type: 'circle',
-      style: 'position:fixed;right:80rpx;bottom:60rpx;width:278rpx;height:278rpx;',
-      gears: 5,
-      dead: 5,
-      control: ['slideLeft', 'slideRight'],
       cx: { name: 'steering_pulse', index: 0 },
     },
     {
       type: 'button',
-      style: 'position:fixed;right:420rpx;bottom:80rpx;',
+      style: 'position:fixed;right:6rpx;bottom:30rpx;',
       cx: { name: 'steering_pulse', index: 2 },
-      component_properties: { data: 'sensor,water' },
+      // the deck's water sensor: water on deck takes the cannon away
+      component_properties: { data: 'sensor,water', width: 80, height: 80 },
     },
   ],
   parameters: {
@@ -64,7 +62,7 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
             { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
           ],
         },
-        order: { did, id: 9001, tid: 3, name: '演示挖掘机', identifying: 'excavator', cameraRotator: false, device_icon: '', journal: false },
+        order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: false, device_icon: '', journal: false },
         trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
         rtc_bj: '',
       } satisfies DistributionReply,

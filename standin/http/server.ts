@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { decodeForm } from '../../src/api/form'
 import { parseMultipart } from './multipart'
 import { isRaw, type Answer, type Handler, type StandinRequest } from './types'
+import { listen } from '../listen'
 
 const TOKEN_HEADER = 'mo-chuan-yun-kong'
 const ALLOW_HEADERS = ['content-type', TOKEN_HEADER, 'header-brand', 'header-version'].join(', ')
@@ -147,8 +147,7 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
     }
   })
 
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve))
-  const port = (server.address() as AddressInfo).port
+  const port = await listen(server, opts.port ?? 0, opts.host ?? '127.0.0.1')
 
   return {
     url: `http://${opts.host ?? '127.0.0.1'}:${port}`,

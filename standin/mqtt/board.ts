@@ -1,8 +1,9 @@
 // A simulated control board: it takes the command messages of its command
 // topic, keeps its outputs, and answers on its status topic with status
-// reports (type 3) and sensor reports (type 4).
+// reports (type 3) and, while it is driven, now and then a sensor report (type 4).
 
 import type { MqttStandin } from './broker'
+import { DeckSensor } from './deck-sensor'
 
 const NEUTRAL = 1500000
 const GROUPS = ['led', 'motor_pulse', 'steering_pulse', 'relay'] as const
@@ -12,7 +13,7 @@ export interface BoardOptions {
   command: string
   /** a status report this often, 0 for none but the answers to commands */
   intervalMs?: number
-  /** a sensor report every this many status reports, 0 for none */
+  /** the deck's water sensor reports after this many status reports of driving, 0 for none */
   sensorEvery?: number
 }
 
@@ -38,7 +39,7 @@ export function startBoard(mqtt: MqttStandin, o: BoardOptions): Board {
   // a site in Shenzhen, heading north while the motor runs
   let latMinutes = 22 * 60 + 32.1234
   let battery = 3900
-  let ticks = 0
+  const deck = new DeckSensor(o.sensorEvery ?? 0)
 
   const status = (fields: Record<string, unknown> = {}) => {
     const knots = knotsOf(outputs.motor_pulse![0])
@@ -64,12 +65,12 @@ export function startBoard(mqtt: MqttStandin, o: BoardOptions): Board {
 
   const timer = o.intervalMs
     ? setInterval(() => {
-        ticks++
         // one knot is one minute of latitude an hour
         latMinutes += knotsOf(outputs.motor_pulse![0]) * (o.intervalMs! / 3600000)
         battery = Math.max(3200, battery - (outputs.relay![0] ? 1 : 0))
         void mqtt.publish(o.status, status())
-        if (o.sensorEvery && ticks % o.sensorEvery === 0) void mqtt.publish(o.status, { type: 4, sensor: { water: ticks % (o.sensorEvery * 2) === 0 ? 1 : 0 } })
+        const water = deck.tick(outputs.motor_pulse![0] !== NEUTRAL)
+        if (water !== undefined) void mqtt.publish(o.status, { type: 4, sensor: { water } })
       }, o.intervalMs)
     : undefined
 

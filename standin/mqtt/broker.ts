@@ -2,9 +2,9 @@
 
 import { Aedes } from 'aedes'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws'
 import { BrokerSpy } from './spy'
+import { listen as listenOn } from '../listen'
 
 export interface MqttStandin {
   readonly aedes: Aedes
@@ -53,8 +53,7 @@ export async function startMqttStandin(opts: { port?: number; host?: string; use
       if (new URL(req.url ?? '/', 'http://x').pathname !== '/mqtt') return void socket.destroy()
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
     })
-    await new Promise<void>((resolve) => s.listen(port, host, resolve))
-    port = (s.address() as AddressInfo).port
+    port = await listenOn(s, port, host)
     server = s
   }
 

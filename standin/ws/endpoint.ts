@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
-import type { AddressInfo, Socket } from 'node:net'
+import type { Socket } from 'node:net'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { listen } from '../listen'
 
 export interface WsClient {
   readonly id: number
@@ -107,14 +108,7 @@ export async function startWsEndpoint(name: string, port = 0, host = '127.0.0.1'
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req))
   })
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
-  const bound = (server.address() as AddressInfo).port
+  const bound = await listen(server, port, host)
 
   return {
     name,

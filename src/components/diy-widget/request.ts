@@ -15,8 +15,18 @@ export interface WidgetOpt { type: 1 | 2; item: WidgetModule }
 
 export interface WidgetRequest { name: string; index: number; dir: Dir; grade: number | ''; opt: WidgetOpt }
 
-/** the component event every widget raises */
-export type SendTopic = (name: string, index: number, dir: Dir, grade: number | '', opt: WidgetOpt) => void
+/** the properties every widget of the control panel takes: its module of the layout */
+export interface WidgetProps {
+  configData: WidgetModule
+}
+
+/** the component events every widget raises: a request on a channel */
+export interface WidgetEmits {
+  sendTopic: [name: string, index: number, dir: Dir, grade: number | '', opt: WidgetOpt]
+}
+
+/** the `sendTopic` event as a function */
+export type SendTopic = (...request: WidgetEmits['sendTopic']) => void
 
 export interface Channel { name: string; index: number }
 

@@ -76,10 +76,10 @@ describe('joystick on the wire', () => {
 describe('press button and the board\'s damage report', () => {
   it('a type 4 report with damage 1 rests the held channel, locks the button and warns; a later 0 says "维修完成" once', async () => {
     const { sess, modules } = await session()
-    expect(modules[2]).toMatchObject({ type: 'button', cx: { name: 'steering_pulse', index: 2 }, component_properties: { data: 'sensor,water' } })
+    expect(modules[1]).toMatchObject({ type: 'button', cx: { name: 'steering_pulse', index: 2 }, component_properties: { data: 'sensor,water' } })
     const tips: string[] = []
     sess.ctx.bus.on('tipMsgX1', (t: { title: string }) => tips.push(t.title))
-    const w = show(sess, clickBtn, modules[2])
+    const w = show(sess, clickBtn, modules[1])
     const f = finger(w.find('.touch-btn').element)
     const spy = standin.mqtt.spy
     f.down(0, 0)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OneTapView } from '../auth'
 import { AuthStandin } from './auth'
 import { CallRecorder } from './recorder'
+import { SheetScope } from './sheet-scope'
 
 const VIEW: OneTapView = {
   fullScreen: false,
@@ -52,5 +53,37 @@ describe('the one-tap view of the stand-in', () => {
     await expect(auth.oneTapLogin(VIEW)).rejects.toEqual({ code: 30008, errMsg: 'login:fail' })
     tap('.standin-one-tap__close')
     expect(auth.oneTapOpen).toBe(false)
+  })
+
+  it('goes with the page that opened it: leaving closes the view and the sheets, and a late answer does nothing', async () => {
+    const scope = new SheetScope()
+    let visit = new AbortController()
+    scope.follow(() => visit.signal)
+    const auth = new AuthStandin(new CallRecorder(), scope)
+    const pre = auth.preLogin()
+    const answer = auth.oneTapLogin(VIEW)
+    const check = q<HTMLInputElement>('.standin-one-tap__check')!
+    const authorise = q<HTMLElement>('.standin-one-tap__auth')!
+    const choice = q<HTMLElement>('.standin-sheet [data-choice="0"]')!
+    visit.abort()
+    expect(q('.standin-one-tap')).toBeNull()
+    expect(q('.standin-sheet')).toBeNull()
+    expect(auth.oneTapOpen).toBe(false)
+
+    // a late tap on what was shown answers nothing
+    check.checked = true
+    authorise.click()
+    choice.click()
+    const late = await Promise.race([answer.then(() => 'view', () => 'view'), pre.then(() => 'sheet', () => 'sheet'), Promise.resolve('nothing')])
+    expect(late).toBe('nothing')
+
+    // nor opens anything for a page already left; the next page's view works
+    void auth.oneTapLogin(VIEW)
+    expect(q('.standin-one-tap')).toBeNull()
+    visit = new AbortController()
+    const next = auth.oneTapLogin(VIEW)
+    q<HTMLInputElement>('.standin-one-tap__check')!.checked = true
+    tap('.standin-one-tap__auth')
+    await expect(next).resolves.toMatchObject({ openid: 'standin-openid' })
   })
 })

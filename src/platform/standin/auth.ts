@@ -2,6 +2,7 @@ import type { AttributionFacility, AuthFacility, AuthFailure, OneTapResult, OneT
 import type { CallRecorder } from './recorder'
 import { renderOneTapView } from './one-tap-view'
 import { showStandinSheet } from './sheet'
+import type { SheetScope } from './sheet-scope'
 
 type Outcome<T> = { ok: T } | { fail: AuthFailure }
 type Step = 'preLogin' | 'oneTap' | 'wechat' | 'apple'
@@ -18,7 +19,7 @@ export class AuthStandin implements AuthFacility {
   /** the one-tap view: its element, false when shown without a screen, null when closed */
   private oneTapView: HTMLElement | false | null = null
 
-  constructor(private recorder: CallRecorder) {}
+  constructor(private recorder: CallRecorder, private scope?: SheetScope) {}
 
   /** test control: the next answer of a service */
   script(step: Step, outcome: Outcome<unknown>): void {
@@ -36,6 +37,7 @@ export class AuthStandin implements AuthFacility {
     return this.answer('preLogin', () =>
       showStandinSheet<Outcome<void>>({
         title: '一键登录预登录（模拟）',
+        signal: this.scope?.signal(),
         choices: [
           { label: '可用', value: { ok: undefined }, primary: true },
           { label: '不可用（40004）', value: { fail: fail(40004, 'preLogin:fail') } },
@@ -70,8 +72,17 @@ export class AuthStandin implements AuthFacility {
             close: () => (pending ? settle({ fail: fail(30002, 'user cancelled') }) : this.removeOneTap()),
           }, doc)
         : undefined
+      // the view goes with its page; whatever it would answer later is lost
+      const page = this.scope?.signal()
+      if (page?.aborted) return
       this.oneTapView = shown ?? false
-      if (shown) doc!.body.appendChild(shown)
+      if (shown) {
+        doc!.body.appendChild(shown)
+        page?.addEventListener('abort', () => {
+          pending = false
+          if (this.oneTapView === shown) this.removeOneTap()
+        }, { once: true })
+      }
       const scripted = this.queue.oneTap.shift() as Outcome<OneTapResult> | undefined
       if (scripted) settle(scripted)
       else if (!shown) settle({ fail: fail(30002, 'user cancelled') })
@@ -93,6 +104,7 @@ export class AuthStandin implements AuthFacility {
     return this.answer('wechat', () =>
       showStandinSheet<Outcome<{ code: string }>>({
         title: '微信授权（模拟）',
+        signal: this.scope?.signal(),
         choices: [
           { label: '同意授权', value: { ok: { code: 'standin-wx-code' } }, primary: true },
           { label: '拒绝', value: { fail: fail(-2, '用户取消授权') } },
@@ -106,6 +118,7 @@ export class AuthStandin implements AuthFacility {
     return this.answer('apple', () =>
       showStandinSheet<Outcome<Record<string, unknown>>>({
         title: 'Apple 登录（模拟）',
+        signal: this.scope?.signal(),
         choices: [
           { label: '继续', value: { ok: { user: 'standin-apple-user', identityToken: 'standin-identity-token', authorizationCode: 'standin-auth-code' } }, primary: true },
           { label: '取消', value: { fail: fail(1001, 'Apple 登录已取消') } },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CallRecorder } from './recorder'
 import { ShareStandin } from './share'
+import { SheetScope } from './sheet-scope'
 
 const sheet = () => document.querySelector('.standin-sheet')
 const choice = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.standin-sheet button')].find((b) => b.textContent === label)!
@@ -48,5 +49,22 @@ describe('the share sheet stand-in', () => {
     expect(onShare).toHaveBeenCalledOnce()
     expect(sheet()).toBeNull()
     expect(share.records).toEqual([{ a: 1 }, { a: 2 }])
+  })
+
+  it('goes with the page that opened it; a late pick reports nothing', async () => {
+    const scope = new SheetScope()
+    const visit = new AbortController()
+    scope.follow(() => visit.signal)
+    const share = new ShareStandin(new CallRecorder(), scope)
+    const onShare = vi.fn()
+    share.open({ title: '成绩' }, onShare)
+    const friends = choice('微信好友')
+    visit.abort()
+    expect(sheet()).toBeNull()
+    expect(share.isOpen).toBe(false)
+    friends.click()
+    share.succeed()
+    await Promise.resolve()
+    expect(onShare).not.toHaveBeenCalled()
   })
 })

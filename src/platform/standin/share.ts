@@ -3,6 +3,7 @@
 import type { ShareFacility, ShareReport } from '../share'
 import type { CallRecorder } from './recorder'
 import { showStandinSheet } from './sheet'
+import type { SheetScope } from './sheet-scope'
 
 export type ShareOutcome = { ok: ShareReport } | 'cancel'
 
@@ -19,7 +20,7 @@ export class ShareStandin implements ShareFacility {
   /** the records the sheet was opened with, in order */
   readonly records: unknown[] = []
 
-  constructor(private recorder: CallRecorder) {}
+  constructor(private recorder: CallRecorder, private scope?: SheetScope) {}
 
   get isOpen(): boolean {
     return this.current !== null
@@ -34,8 +35,12 @@ export class ShareStandin implements ShareFacility {
     this.recorder.record('share', 'open', record)
     this.records.push(record)
     this.dismiss()
+    // a sheet goes with the page that opened it
+    const page = this.scope?.signal()
+    if (page?.aborted) return
     const sheet = { onShare, abort: new AbortController() }
     this.current = sheet
+    page?.addEventListener('abort', () => this.current === sheet && this.dismiss(), { once: true })
     const scripted = this.queue.shift()
     if (scripted) {
       queueMicrotask(() => this.settle(sheet, scripted))
@@ -72,7 +77,8 @@ export class ShareStandin implements ShareFacility {
   }
 
   private dismiss(): void {
-    this.current?.abort.abort()
+    // a reason of our own: the default error's stack would hold the page of the moment
+    this.current?.abort.abort('closed')
     this.current = null
   }
 }

@@ -7,13 +7,14 @@ export interface SheetOptions<T> {
   title: string
   lines?: string[]
   choices: SheetChoice<T>[]
-  /** the app closed the service: the sheet goes without an answer */
+  /** the app closed the service or its page was left: the sheet goes without an answer */
   signal?: AbortSignal
 }
 
 export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefined = globalThis.document): Promise<T> {
   if (!doc?.body) return Promise.resolve(o.choices[o.choices.length - 1]!.value)
   return new Promise((resolve) => {
+    if (o.signal?.aborted) return
     const mask = doc.createElement('div')
     mask.className = 'standin-sheet'
     mask.setAttribute('role', 'dialog')

@@ -1,11 +1,6 @@
 import type { Platform } from '../index'
-import { AttributionStandin, AuthStandin } from '../standin/auth'
+import { standinFacilities } from '../standin'
 import { CallRecorder } from '../standin/recorder'
-import { ImStandin } from '../standin/im'
-import { MapStandin } from '../standin/map'
-import { PlayerStandin } from '../standin/player'
-import { PushStandin } from '../standin/push'
-import { ShareStandin } from '../standin/share'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
 import { createHttp } from './http'
@@ -28,18 +23,12 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     storage: createStorage(),
     system: createSystem(window, opts.systemOverrides),
     http: createHttp(),
-    push: new PushStandin(recorder),
-    im: new ImStandin(recorder),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
-    auth: new AuthStandin(recorder),
-    attribution: new AttributionStandin(),
     socket: createSocket(recorder),
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
-    player: new PlayerStandin(recorder),
-    share: new ShareStandin(recorder),
-    map: new MapStandin(recorder),
+    ...standinFacilities(recorder),
   }
 }

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { childrenAt, OVERLAY_CHILDREN, type OverlayChild, type OverlayScope } from './overlay-children'
+
+// components stand in as plain records: the registry only hands them on
+const A = { name: 'ChildA' } as Component
+const B = { name: 'ChildB' } as Component
+
+function scope(over: Partial<OverlayScope> = {}): OverlayScope {
+  return {
+    grade: 1,
+    link: { orderData: { did: 7, journal: true }, subArr: ['s'] } as unknown as OverlayScope['link'],
+    system: { status: 1, chat: true, player: false },
+    session: { onBack: vi.fn(), payCallback: vi.fn(), onTest: vi.fn() } as unknown as OverlayScope['session'],
+    publish: vi.fn(),
+    ...over,
+  }
+}
+
+describe('overlay children', () => {
+  it('a place shows its built children that hold now, in the registry\'s order, with their bindings', () => {
+    const s = scope()
+    const registry: Record<string, OverlayChild> = {
+      first: { component: A, place: 'right', props: (x) => ({ deviceId: x.link.orderData.did }), on: (x) => ({ publish: x.publish }), holds: 'voiceRoom' },
+      notBuilt: { place: 'right' },
+      hidden: { component: B, place: 'right', when: (x) => x.grade !== 1 },
+      elsewhere: { component: B, place: 'left' },
+      second: { component: B, place: 'right', when: (x) => x.system.chat },
+    }
+    const right = childrenAt('right', s, registry)
+    expect(right.map((c) => [c.name, c.component, c.holds])).toEqual([['first', A, 'voiceRoom'], ['second', B, undefined]])
+    expect(right[0]!.props).toEqual({ deviceId: 7 })
+    expect(right[0]!.on.publish).toBe(s.publish)
+    expect(right[1]).toMatchObject({ props: {}, on: {} })
+  })
+
+  it('today only the notice popup is built among the overlay\'s own; the bindings of the others wait for their components', () => {
+    const s = scope({ grade: 2 })
+    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['tipMsgX1'])
+    expect([childrenAt('left', s), childrenAt('right', s)]).toEqual([[], []])
+    const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A }, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
+    expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
+    const pay = childrenAt('layer', s, built)[0]!
+    expect([pay.name, pay.holds, pay.props]).toEqual(['payPopup', 'renewal', { configData: s.link.orderData }])
+    pay.on.payCallback!('paySuccess')
+    expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')
+  })
+})

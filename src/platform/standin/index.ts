@@ -1,0 +1,25 @@
+// The stand-ins of the services no browser has, as every platform of the app
+// carries them: the web build and the tests' platforms alike.
+import { AttributionStandin, AuthStandin } from './auth'
+import { ImStandin } from './im'
+import { MapStandin } from './map'
+import { PlayerStandin } from './player'
+import { PushStandin } from './push'
+import type { CallRecorder } from './recorder'
+import { ShareStandin } from './share'
+import { SheetScope } from './sheet-scope'
+
+export function standinFacilities(recorder: CallRecorder) {
+  // the sheets a stand-in shows belong to the page that opened them
+  const sheetScope = new SheetScope()
+  return {
+    sheetScope,
+    push: new PushStandin(recorder),
+    im: new ImStandin(recorder),
+    auth: new AuthStandin(recorder, sheetScope),
+    attribution: new AttributionStandin(),
+    player: new PlayerStandin(recorder),
+    share: new ShareStandin(recorder, sheetScope),
+    map: new MapStandin(recorder),
+  }
+}
