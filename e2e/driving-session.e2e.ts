@@ -27,8 +27,10 @@ const asked = (apiPath: string) => h.standin.http.log.filter((r) => r.apiPath ==
  * page's clock runs on by itself (the MQTT client's stream needs its timers)
  * and the test moves it on over the long waits.
  */
+let sessions = 0
 async function session(): Promise<{ page: Page; close(): Promise<void>; from: number }> {
-  const { page, context } = await h.phone({ width: 844, height: 390, storage: { 'mcyk-token': 'tok-e2e' } })
+  // a user of its own each time: the stand-in keeps each user's order time on a real clock
+  const { page, context } = await h.phone({ width: 844, height: 390, storage: { 'mcyk-token': `tok-e2e-${++sessions}` } })
   await page.clock.install()
   await openApp(page, h.appUrl)
   await page.evaluate(() => (window as unknown as W).__standin.player.steady(null))

@@ -1,12 +1,12 @@
 import { as, endpoints, NO_AUTH } from '../endpoint'
-import type { ScrollingText, SystemFlags } from '../replies'
+import type { HomepageReply, ScrollingText, SystemFlags } from '../replies'
 
 const { get, post } = endpoints('app')
 
 // Home data, videos, notices, lotteries, the flags and the session's extras.
 export const appEndpoints = [
   get('uiConfig', 'uiConfig', ['brand', 'version'], { noAuth: true, reply: as<SystemFlags>() }),
-  get('homepage', 'homepage', [], NO_AUTH),
+  get('homepage', 'homepage', [], { noAuth: true, reply: as<HomepageReply>() }),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
   get('getCenterNavList', 'center/getCenterNavList', []),
   get('getChat', 'settings/kf', []),

@@ -1,5 +1,5 @@
 import { as, endpoints } from '../endpoint'
-import type { DeviceModuleReply, DistributionReply, DistriTiming, IsOver, JsDataReply, MqttConfig } from '../replies'
+import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, IsOver, JsDataReply, MqttConfig } from '../replies'
 
 const { get, post } = endpoints('device')
 
@@ -10,7 +10,7 @@ export const deviceEndpoints = [
   get('deviceModule', 'device/build/deviceModule', ['did', 'type'], { reply: as<DeviceModuleReply>() }),
   get('distriTiming', 'device/build/timing', ['did', 't'], { reply: as<DistriTiming>() }),
   get('isover', 'device/operate/isover', ['did', 't'], { reply: as<IsOver>() }),
-  get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did']),
+  get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did'], { reply: as<DeviceEmpty>() }),
   post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId']),
   get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type']),
   get('operate', 'device/operate', ['siteId']),

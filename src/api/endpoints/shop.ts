@@ -1,4 +1,5 @@
-import { endpoints, NO_AUTH, OPEN } from '../endpoint'
+import { as, endpoints, NO_AUTH, OPEN } from '../endpoint'
+import type { CouponRecord } from '../replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -23,7 +24,7 @@ export const shopEndpoints = [
   post('storeRefund', 'store/refund', ['uni', 'cartId']),
   post('storeReply', 'store/reply', ['uni', 'product_id', 'zfpj', 'comment', 'pics']),
   post('againAddCar', 'store/againAddCar', ['orderId', 'product_id']),
-  get('getCouponList', 'store/getCouponList', ['type', 'siteId']),
+  get('getCouponList', 'store/getCouponList', ['type', 'siteId'], { reply: as<CouponRecord[]>() }),
   get('getBadyDeviceType', 'bady/getBadyDeviceType', [], NO_AUTH),
   get('getBadyDevice', 'bady/getBadyDevice', ['page', 'limit', 'tid'], NO_AUTH),
   get('getBadyDeviceModule', 'bady/getBadyDeviceModule', [], OPEN),

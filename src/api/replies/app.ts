@@ -30,3 +30,15 @@ export interface ScrollingText {
   is_scrolling_show: boolean
   scrolling_text: string[]
 }
+
+/** the paused driving order of `homepage`; `id` 0 for none */
+export interface PausedOrderRecord {
+  id: number
+  devicetype?: { title: string }
+}
+
+/** `homepage`: the home tab's data; the paused-order bar reads `order` */
+export interface HomepageReply {
+  order?: PausedOrderRecord
+  [field: string]: unknown
+}

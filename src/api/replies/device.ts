@@ -77,3 +77,9 @@ export interface JsDataReply {
   js_page_open: number
   web_view: string
 }
+
+/** `deviceEmpty`: the free-device check; `state` 1 offers to change device */
+export interface DeviceEmpty {
+  available_devices: boolean
+  state: number
+}

@@ -3,4 +3,5 @@
 export type * from './app'
 export type * from './device'
 export type * from './public'
+export type * from './shop'
 export type * from './user'
