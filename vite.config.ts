@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import rpx from './postcss/rpx.ts'
@@ -10,7 +11,7 @@ const fixtures = process.env.VITE_STANDIN_CONTROLS === '1'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  resolve: { alias: { '@': root('./src') } },
+  resolve: { alias: { '@': root('./src'), '~': dirname(fileURLToPath(import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2022',

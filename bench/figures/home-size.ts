@@ -15,9 +15,9 @@ const HOME = '/pages/index/index'
 /** modules that must stay off the first route */
 const OFF_HOME = [
   /\/node_modules\/mqtt\//,
-  /\/src\/pages\/cloud_view\/components\/(qnRtplayer|assisRtplayer)\.vue/,
+  /\/src\/pages\/cloud_view\/components\/(qn-rtplayer\/QnRtplayer|assis-rtplayer\/AssisRtplayer)\.vue/,
   /\/node_modules\/(chart\.js|@kurkle\/color)\//,
-  /\/src\/components\/k-line\/chart-view\.ts/,
+  /\/src\/components\/kline\/chart-view\.ts/,
 ]
 const CHART = /\/node_modules\/chart\.js\//
 

@@ -4,6 +4,7 @@
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
+import type { ClipboardFacility } from './clipboard'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MapFacility } from './map'
@@ -40,6 +41,7 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  clipboard: ClipboardFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

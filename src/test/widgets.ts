@@ -2,9 +2,9 @@
 // script context, optionally on a page, with fingers driven as pointer events.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { CONTEXT_KEY, type ScriptContext } from '../framework/context'
-import { PAGE_KEY } from '../framework/hooks'
-import type { PageInstance } from '../framework/page-instance'
+import { CONTEXT_KEY, type ScriptContext } from '@/framework/context'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { PageInstance } from '@/framework/page-instance'
 import { createTestApp } from './platform'
 
 export function mountWidget<C extends Component>(

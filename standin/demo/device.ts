@@ -1,7 +1,7 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
-import type { DeviceModuleReply, DistributionReply, MqttConfig } from '../../src/api/replies'
+import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { MqttStandin } from '../mqtt/broker'
 import { installSessionClock } from './session-clock'

@@ -3,7 +3,7 @@
 // time asked for is the time actually left. An order whose time is used up is
 // over when its session is left; the next entry starts a new one.
 
-import type { DistriTiming, IsOver } from '../../src/api/replies'
+import type { DistriTiming, IsOver } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { StandinRequest } from '../http/types'
 

@@ -2,7 +2,7 @@
 // direction of a slide drives the module's `cy` (up 1, down 2) or `cx`
 // (right 1, left 2); a return to rest is direction 0 with an empty grade.
 
-import type { SlideType } from '../diy-touch/touch-area'
+import type { SlideType } from '@/components/diy-touch/touch-area'
 
 export type Dir = 0 | 1 | 2
 export type Axis = 'cx' | 'cy'

@@ -1,2 +1,2 @@
-export { default as GoodsList } from './GoodsList.vue'
+export { default as GoodsList, default as goodsList } from './GoodsList.vue'
 export { goodsCard, goodsDetailsUrl, type GoodsCard } from './goods-card'

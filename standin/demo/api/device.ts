@@ -1,4 +1,4 @@
-import type { deviceEndpoints } from '../../../src/api/endpoints'
+import type { deviceEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'

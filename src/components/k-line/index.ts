@@ -1,3 +1,0 @@
-export { default as KLine } from './KLine.vue'
-export { readLineSet, SERIES_COLORS, toChartData, type LineSet, type LineSeries } from './chart-data'
-export { VISIBLE } from './chart-window'
