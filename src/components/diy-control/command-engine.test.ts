@@ -267,3 +267,31 @@ describe('session events', () => {
     expect(t.sent).toEqual([{ topic: 2, text: '{"type":900001,"data":{}}' }])
   })
 })
+
+describe('what the widgets learn of the engine', () => {
+  it('tells the middle layer of each layout\'s rotation channel and modules', async () => {
+    const t = setup()
+    await t.engine.getDiyControl()
+    const heard = t.events.filter((e) => e.name === 'control-layout')
+    expect(heard).toHaveLength(1)
+    expect(heard[0]!.args[0]).toEqual({ rotate: ['steering_pulse', 1], modules: LAYOUT.modules })
+  })
+
+  it('says when the controls come on, and when every channel went back to rest', async () => {
+    const t = setup()
+    await t.engine.getDiyControl()
+    const log: string[] = []
+    const offOn = t.engine.controls.onOn(() => log.push(`on ${t.engine.controls.isOn()}`))
+    t.engine.controls.onRest(() => log.push(`rest ${t.engine.controls.isOn()}`))
+    t.bus.emit('upCStatus', 1)
+    // already on: nothing new
+    t.bus.emit('upCStatus', 1)
+    t.bus.emit('upCStatus', 0)
+    t.bus.emit('timeup-end')
+    offOn()
+    t.bus.emit('upCStatus', 1)
+    // the page hidden: the host lets go of every channel
+    t.engine.timeupEnd()
+    expect(log).toEqual(['on true', 'rest false', 'rest false', 'rest true'])
+  })
+})

@@ -6,7 +6,9 @@ import type { EventBus } from '@/framework/bus'
 import type { BusEmit } from '@/framework/bus-events'
 import { errorText } from '@/utils/error-text'
 import { compareObjects } from '@/utils/compare-objects'
+import './bus-events'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
+import { controlsHooks, type ControlsLink } from './controls'
 import { readLayout, type GamepadConfig, type ModuleRecord } from './layout'
 import { lookupValue, type ChannelParameters } from './value-lookup'
 
@@ -54,6 +56,9 @@ export class CommandEngine {
   private loadSeq = 0
   private disposed = false
   private readonly timers: EngineTimers
+  private readonly hooks = controlsHooks(() => this.cStatus === 1)
+  /** handed to the widgets: the controls' state, and when every channel rests */
+  readonly controls: ControlsLink = this.hooks.link
 
   constructor(private readonly deps: EngineDeps) {
     this.timers = deps.timers ?? { setInterval: (f, ms) => setInterval(f, ms), clearInterval: (id) => clearInterval(id as any) }
@@ -90,6 +95,7 @@ export class CommandEngine {
     this.deps.emit('mqtt-base-msg', copyState(this.baseCommand))
     this.impTopic = copyState(this.baseCommand)
     this.setTopic('relay', 0, 1)
+    this.deps.emit('control-layout', { rotate: layout.rotate, modules: layout.modules })
   }
 
   $UT(name: string, index = 0, dir = 0, grade?: unknown): unknown {
@@ -139,11 +145,14 @@ export class CommandEngine {
     this.impTopic = copyState(this.baseCommand)
     this.deps.emit('mqtt-push-msg', copyState(this.impTopic))
     this.deps.publish(COMMAND_TOPIC, fullStateText(this.impTopic))
+    this.hooks.rested()
   }
 
   upCStatus(v: unknown): void {
+    const was = this.cStatus
     this.cStatus = Number(v) === 1 ? 1 : 0
     if (this.cStatus === 0) this.restore()
+    else if (was === 0) this.hooks.cameOn()
   }
 
   /** every module's channels back to rest, in layout order */
@@ -152,6 +161,7 @@ export class CommandEngine {
       if (m.cx) this.sendTopic(m.cx.name, Number(m.cx.index), 0)
       if (m.cy) this.sendTopic(m.cy.name, Number(m.cy.index), 0)
     }
+    this.hooks.rested()
   }
 
   onSubscribed(): void {

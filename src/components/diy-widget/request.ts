@@ -55,15 +55,16 @@ export function directionRequest(module: WidgetModule, ctype: SlideType, grade: 
   return ch && { ...ch, dir, grade, opt: { type: 1, item: module } }
 }
 
-export function axisRequest(module: WidgetModule, axis: Axis, grade: number): WidgetRequest | undefined {
+/** the request of that axis: a direction and grade, or direction 0 (a release) with an empty grade */
+export function channelRequest(module: WidgetModule, axis: Axis, dir: Dir, grade: number | '' = ''): WidgetRequest | undefined {
   const ch = channelOf(module, axis)
-  return ch && { ...ch, dir: 1, grade, opt: { type: 1, item: module } }
+  if (!ch) return undefined
+  return dir === 0 ? { ...ch, dir, grade: '', opt: { type: 2, item: module } } : { ...ch, dir, grade, opt: { type: 1, item: module } }
 }
 
-export function restRequest(module: WidgetModule, axis: Axis): WidgetRequest | undefined {
-  const ch = channelOf(module, axis)
-  return ch && { ...ch, dir: 0, grade: '', opt: { type: 2, item: module } }
-}
+export const axisRequest = (module: WidgetModule, axis: Axis, grade: number) => channelRequest(module, axis, 1, grade)
+
+export const restRequest = (module: WidgetModule, axis: Axis) => channelRequest(module, axis, 0)
 
 /** `cx` then `cy` back to rest, for the channels the module has */
 export function restRequests(module: WidgetModule): WidgetRequest[] {
