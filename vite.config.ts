@@ -21,7 +21,7 @@ export default defineConfig({
     // otherwise splits modules that pages share with it into chunks of their own
     rolldownOptions: {
       input: fixtures ? { index: root('./index.html'), widgets: root('./src/test/fixtures/widgets.html') } : undefined,
-      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], test: /^(?!.*\/src\/test\/fixtures\/)/ }] } },
+      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], test: /^(?!.*\/src\/test\/)/ }] } },
     },
   },
   server: { host: '127.0.0.1' },

@@ -19,7 +19,7 @@ afterAll(() => h?.close())
 type W = FixtureWindow & { __standin: { router: { stack: { fullPath: string }[] } } }
 
 const chart = (page: Page) => page.evaluate(() => (window as unknown as W).__fixture.chart())
-const props = (page: Page, fn: string) => page.evaluate((f) => new Function('p', f)((window as unknown as W).__fixture.props), fn)
+const props = (page: Page, fn: string) => page.evaluate((f) => new Function('p', f)((window as unknown as W).__widget.props), fn)
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
 
 const DAYS = Array.from({ length: 30 }, (_, i) => `${i + 1}日`)
@@ -36,7 +36,7 @@ describe('goodsList in Chromium', () => {
     await openFixture(page, h.appUrl, '/pages/shop/index')
     await routeShown(page, '/pages/shop/index')
     const long = '超大号遥控挖掘机合金工程车模型儿童玩具男孩生日礼物'.repeat(2)
-    await mountWidget(page, 'GoodsList', { list: [
+    await mountWidget(page, 'goodsList', { list: [
       { id: 42, image: './static/images/375.png', store_name: long, price: '12.50', ot_price: '19.90', integral: '' },
       { id: 7, image: './static/images/376.png', store_name: '装载机', price: '123.50', ot_price: '199.00', integral: '' },
     ] })
@@ -64,7 +64,7 @@ describe('kLine in Chromium', () => {
     const { page, context } = await h.phone()
     await openFixture(page, h.appUrl, '/pages/user/index')
     await routeShown(page, '/pages/user/index')
-    await mountWidget(page, 'KLine', p)
+    await mountWidget(page, 'kLine', p)
     await expect.poll(() => chart(page).then((c) => !!c)).toBe(true)
     return { page, context }
   }
@@ -101,7 +101,7 @@ describe('kLine in Chromium', () => {
     await props(page, `p.lineData = ${JSON.stringify([monthly(), daily()])}`)
     await expect.poll(() => chart(page).then((c) => c!.labels.length)).toBe(30)
     const held = await page.evaluate(() => {
-      const raw = (window as unknown as W).__fixture.raw().lineData as { categories: unknown[]; series: { data: unknown[] }[] }[]
+      const raw = (window as unknown as W).__widget.raw().lineData as { categories: unknown[]; series: { data: unknown[] }[] }[]
       const arrays: unknown[][] = [raw, ...raw.flatMap((set) => [set.categories, set.series, ...set.series.map((s) => s.data)])]
       return { marked: arrays.some((a) => Object.getOwnPropertyNames(a).some((k) => k.startsWith('_'))), json: JSON.stringify(raw) }
     })
@@ -161,7 +161,7 @@ describe('the build output', () => {
     await page.waitForLoadState('networkidle')
     const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/').pop()!))
     expect((await fetched()).filter((f) => holding.includes(f))).toEqual([])
-    await mountWidget(page, 'KLine', { lineData: [monthly()] })
+    await mountWidget(page, 'kLine', { lineData: [monthly()] })
     await expect.poll(() => chart(page).then((c) => !!c)).toBe(true)
     expect((await fetched()).filter((f) => holding.includes(f)).length).toBeGreaterThan(0)
     await context.close()
