@@ -178,12 +178,16 @@ export const ROUTES: readonly RouteEntry[] = [
 // the pages that code opens by name
 export const HOME_TAB = '/pages/index/index' satisfies Route
 export const SHOP_TAB = '/pages/shop/index' satisfies Route
+export const USER_TAB = '/pages/user/index' satisfies Route
 export const SIGN_IN = '/pages/users/login/index' satisfies Route
 export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
 /** the phone binding in binding mode, for an account without a number */
 export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
 export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
 export const INCOME = '/pages/users/income/index' satisfies Route
+export const ABOUT = '/pages/users/about/index' satisfies Route
+/** the in-app customer-service chat */
+export const CHAT = '/pages/users/chat/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route

@@ -65,7 +65,7 @@ describe('script contexts', () => {
     s.ctx.store.LOGIN({ token: 't2' })
     await s.runtime.router.navigateTo('/pages/cloud_view/index')
     // a real page, not a placeholder: its code (a large graph, transformed on first use) loads before its context exists
-    await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 5000 })
+    await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 20000 })
     const [, view] = natives(s)
     expect([live?.store.token, view?.store.token]).toEqual(['t1', 't2'])
     expect(live!.bus).not.toBe(view!.bus)
@@ -78,5 +78,5 @@ describe('script contexts', () => {
     await settle()
     expect(natives(s)).toHaveLength(0)
     expect(document.querySelector('[data-route="/pages/live/index"]')).toBeNull()
-  })
+  }, 30000)
 })

@@ -5,18 +5,22 @@ import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
+import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
+import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
+import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -42,6 +46,14 @@ export interface Platform {
   /** the map view with marker clustering */
   map: MapFacility
   clipboard: ClipboardFacility
+  /** installs update packages and restarts the app */
+  installer: InstallerFacility
+  /** the code scanner plugin */
+  scanner: ScannerFacility
+  /** the app's directories */
+  files: FilesFacility
+  /** the phone's vibration motor */
+  vibration: VibrationFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -27,12 +27,19 @@ export function installControls(win: Window, platform: Platform, started: Starte
     audio: platform.audio,
     /** the real-time player: `emit({type, frameRate})`, `steady(rate | null)`, `players` */
     player: platform.player,
-    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen` */
+    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen`;
+     * the phone's services: `offerServices(...ids)`, `chatNext('ok' | 'fail')` */
     share: platform.share,
+    /** the code scanner: `next(text | null)`, `scans` */
+    scanner: platform.scanner,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */
+    installer: platform.installer,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
+    /** the phone's motor: `long`, the long vibrations asked for */
+    vibration: platform.vibration,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),
@@ -40,6 +47,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     runtime: started.runtime,
     ctx: started.ctx,
     util: started.app.config.globalProperties.$util,
+    /** an uploader to the object storage in the main context, as a page would make one */
+    ossUpload: async () => (await import('../../composables/oss-upload-file')).createOssUploadFor(started.ctx),
   }
   ;(win as unknown as { __standin: typeof controls }).__standin = controls
 }

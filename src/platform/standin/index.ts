@@ -1,15 +1,20 @@
 // The stand-ins of the services no browser has, as every platform of the app
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
+import { FilesStandin } from './files'
 import { ImStandin } from './im'
+import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
 import { PlayerStandin } from './player'
 import { PushStandin } from './push'
 import type { CallRecorder } from './recorder'
+import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
+import { VibrationStandin } from './vibration'
 
-export function standinFacilities(recorder: CallRecorder) {
+/** `installer`: the running version, and what a restart does (nothing unless given) */
+export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }) {
   // the sheets a stand-in shows belong to the page that opened them
   const sheetScope = new SheetScope()
   return {
@@ -21,5 +26,9 @@ export function standinFacilities(recorder: CallRecorder) {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
+    installer: new InstallerStandin(recorder, installer),
+    scanner: new ScannerStandin(recorder, sheetScope),
+    files: new FilesStandin(),
+    vibration: new VibrationStandin(recorder),
   }
 }
