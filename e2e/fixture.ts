@@ -7,7 +7,7 @@ export type ChartDrawn = { labels: string[]; datasets: { label: string; data: (n
 
 export type FixtureWindow = {
   __fixture: {
-    mountWidget(name: string, props: Record<string, unknown>): Promise<void>
+    mountWidget(name: string, options: { props?: Record<string, unknown> }): Promise<void>
     goRouter(link: string): Promise<void>
     chart(): Promise<ChartDrawn | null>
   }
@@ -22,4 +22,4 @@ export async function openFixture(page: Page, appUrl: string, hash = ''): Promis
 
 /** mounts a widget first on the page on top */
 export const mountWidget = (page: Page, name: string, props: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => (window as unknown as FixtureWindow).__fixture.mountWidget(n, p), [name, props] as const)
+  page.evaluate(([n, p]) => (window as unknown as FixtureWindow).__fixture.mountWidget(n, { props: p }), [name, props] as const)

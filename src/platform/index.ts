@@ -3,6 +3,7 @@
 
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
+import type { AudioRoomFacility } from './audio-room'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
 import type { FilesFacility } from './files'
@@ -54,6 +55,8 @@ export interface Platform {
   files: FilesFacility
   /** the phone's vibration motor */
   vibration: VibrationFacility
+  /** the real-time audio room, the record permission and the recorder */
+  audioRoom: AudioRoomFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -39,8 +39,10 @@ export interface DrivingPage {
   close(): void
 }
 
-export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42'): Promise<DrivingPage> {
+/** `storage`: values the app finds stored when the page opens (the cached flags ...) */
+export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', storage: Record<string, unknown> = {}): Promise<DrivingPage> {
   const { platform, player } = createTestPlatform()
+  for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v)
   // reports come only when the test raises them
   player.steady(null)
   platform.storage.set(TOKEN_KEY, token)

@@ -17,16 +17,17 @@ export function pulseRow(def: number, up: number, down: number, gears: number): 
 }
 
 // The demo machine is a water-cannon boat. Its layout fits a phone held
-// sideways (390 px high): one stick for throttle and rudder at the lower left,
-// clear of the top bar, the cannon at the right edge with the deck lights'
-// switch above it, beside the picture-in-picture box of the rear camera. Its
+// sideways (390 px high): the deck lights' switch in the lower left corner, one
+// stick for throttle and rudder beside it, clear of the top bar, its knob clear
+// of the picture-in-picture box of the rear camera, and the cannon in the lower
+// right corner, under the overlay's right column (the voice room's buttons). Its
 // front camera turns (the rotation channel): the top bar's camera-aim icon
 // opens the aim slider.
 export const DEMO_LAYOUT = {
   modules: [
     {
       type: 'circle',
-      style: 'position:fixed;left:60rpx;bottom:4rpx;width:278rpx;height:278rpx;',
+      style: 'position:fixed;left:100rpx;bottom:4rpx;width:278rpx;height:278rpx;',
       gears: 5,
       dead: 5,
       cy: { name: 'motor_pulse', index: 0 },
@@ -34,15 +35,15 @@ export const DEMO_LAYOUT = {
     },
     {
       type: 'button',
-      style: 'position:fixed;right:6rpx;bottom:30rpx;',
+      style: 'position:fixed;right:6rpx;bottom:4rpx;',
       cx: { name: 'steering_pulse', index: 2 },
       // the deck's water sensor: water on deck takes the cannon away
       component_properties: { data: 'sensor,water', width: 80, height: 80 },
     },
     {
-      // the deck lights, above the cannon
+      // the deck lights, left of the stick
       type: 'triangle',
-      style: 'position:fixed;right:6rpx;bottom:124rpx;',
+      style: 'position:fixed;left:4rpx;bottom:4rpx;',
       cx: { name: 'led', index: 0 },
       checked_text: '灯光开',
       unchecked_text: '灯光关',

@@ -2,6 +2,7 @@
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
 import { FilesStandin } from './files'
+import { AudioRoomStandin } from './audio-room'
 import { ImStandin } from './im'
 import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
@@ -30,5 +31,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     scanner: new ScannerStandin(recorder, sheetScope),
     files: new FilesStandin(),
     vibration: new VibrationStandin(recorder),
+    audioRoom: new AudioRoomStandin(recorder),
   }
 }
