@@ -178,6 +178,7 @@ export const ROUTES: readonly RouteEntry[] = [
 // the pages that code opens by name
 export const HOME_TAB = '/pages/index/index' satisfies Route
 export const SHOP_TAB = '/pages/shop/index' satisfies Route
+export const USER_TAB = '/pages/user/index' satisfies Route
 export const SIGN_IN = '/pages/users/login/index' satisfies Route
 export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
 /** the phone binding in binding mode, for an account without a number */

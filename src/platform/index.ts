@@ -9,6 +9,7 @@ import type { ImFacility } from './im'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
+import type { PayFacility } from './pay'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
 import type { ScreenFacility } from './screen'
@@ -40,6 +41,8 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  /** the payment service of WeChat Pay and Alipay */
+  pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -31,6 +31,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
+    pay: platform.pay,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),

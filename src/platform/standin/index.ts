@@ -3,6 +3,7 @@
 import { AttributionStandin, AuthStandin } from './auth'
 import { ImStandin } from './im'
 import { MapStandin } from './map'
+import { PayStandin } from './pay'
 import { PlayerStandin } from './player'
 import { PushStandin } from './push'
 import type { CallRecorder } from './recorder'
@@ -21,5 +22,6 @@ export function standinFacilities(recorder: CallRecorder) {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
+    pay: new PayStandin(recorder, sheetScope),
   }
 }

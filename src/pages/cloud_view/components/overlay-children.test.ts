@@ -34,13 +34,13 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('today only the notice popup is built among the overlay\'s own; the bindings of the others wait for their components', () => {
+  it('today the renewal and the notice popup are built among the overlay\'s own; the bindings of the others wait for their components', () => {
     const s = scope({ grade: 2 })
-    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['tipMsgX1'])
+    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['payPopup', 'tipMsgX1'])
     expect([childrenAt('left', s), childrenAt('right', s)]).toEqual([[], []])
-    const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A }, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
+    const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A } }
     expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
-    const pay = childrenAt('layer', s, built)[0]!
+    const pay = childrenAt('layer', s)[0]!
     expect([pay.name, pay.holds, pay.props]).toEqual(['payPopup', 'renewal', { configData: s.link.orderData }])
     pay.on.payCallback!('paySuccess')
     expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')

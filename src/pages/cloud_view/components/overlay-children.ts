@@ -7,6 +7,7 @@ import { overflowScrolling } from '../../../components/overflowScrolling'
 import type { LinkState } from '../../../composables/mqttLink'
 import type { SystemFlags } from '../../../composables/system'
 import type { Session } from '../session/session'
+import { PayPopup } from './pay-popup'
 import { tipMsgX1 } from './viewMiddle'
 
 /** what the bindings of a child read of the overlay */
@@ -52,7 +53,7 @@ export const OVERLAY_CHILDREN = {
   rtcAudio: { place: 'right', holds: 'voiceRoom', props: (s) => ({ subArr: s.link.subArr, configData: s.link.orderData }), on: (s) => ({ publish: s.publish }) },
   giftPush: { place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
-  payPopup: { place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
+  payPopup: { component: PayPopup, place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
   testPopup: { place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
   tipMsgX1: { component: tipMsgX1, place: 'layer' },
 } satisfies Record<string, OverlayChild>
