@@ -39,8 +39,9 @@ export interface DrivingPage {
   close(): void
 }
 
-export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42'): Promise<DrivingPage> {
-  const { platform, player } = createTestPlatform()
+/** `storage`: local storage as the page finds it (cached flags under "system") */
+export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', storage: Record<string, unknown> = {}): Promise<DrivingPage> {
+  const { platform, player } = createTestPlatform({}, {}, { storage })
   // reports come only when the test raises them
   player.steady(null)
   platform.storage.set(TOKEN_KEY, token)
