@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import rpx from './postcss/rpx.ts'
@@ -6,7 +7,7 @@ import rpx from './postcss/rpx.ts'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~': dirname(fileURLToPath(import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2022',

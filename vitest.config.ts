@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import rpx from './postcss/rpx.ts'
@@ -8,7 +9,7 @@ import rpx from './postcss/rpx.ts'
 // servers on loopback, e2e/*.e2e.ts in Chromium against the built app
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '~': dirname(fileURLToPath(import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   test: {
     projects: [

@@ -1,7 +1,8 @@
 // The demo machine as a person driving it by hand meets it: a phone held
 // sideways, or an upright browser that draws the landscape frame turned.
-// Its controls sit clear of the top bar, of each other and of the
-// picture-in-picture box, each reachable by a finger at its centre.
+// Its controls (the stick, the cannon, the lights' switch) sit clear of the
+// top bar, of each other and of the picture-in-picture box, each reachable by
+// a finger at its centre.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DRIVING, enter, openDriving } from './driving-visit'
@@ -56,16 +57,20 @@ describe('the demo layout of the driving page', () => {
     const sticks = await boxes(page, '.roulette-control')
     const knobs = await boxes(page, '.roulette-control__knob')
     const buttons = await boxes(page, '.click-btn .touch-btn')
+    const switches = await boxes(page, '.switch-btn')
     expect(sticks.length).toBeGreaterThan(0)
     expect(buttons.length).toBeGreaterThan(0)
-    for (const b of [...sticks, ...buttons]) expect(inside(b, frame!)).toBe(true)
-    for (const s of sticks) expect(meets(s, bar!)).toBe(false)
-    for (const b of buttons) for (const s of sticks) expect(meets(b, s)).toBe(false)
+    expect(switches.length).toBeGreaterThan(0)
+    for (const b of [...sticks, ...buttons, ...switches]) expect(inside(b, frame!)).toBe(true)
+    for (const s of [...sticks, ...switches]) expect(meets(s, bar!)).toBe(false)
+    for (const b of [...buttons, ...switches]) for (const s of sticks) expect(meets(b, s)).toBe(false)
+    for (const w of switches) for (const b of buttons) expect(meets(w, b)).toBe(false)
     // the box as shown, and at its whole size on a frame that was landscape when it was made
     const whole = onScreen({ x: (750 - 90 - 351) * RPX, y: 76 * RPX, width: 351 * RPX, height: 213 * RPX }, frame!)
-    for (const k of [...knobs, ...buttons]) expect([meets(k, pip!), meets(k, whole)]).toEqual([false, false])
+    for (const k of [...knobs, ...buttons, ...switches]) expect([meets(k, pip!), meets(k, whole)]).toEqual([false, false])
     for (const k of knobs) expect(await reachable(page, k, '.roulette-control')).toBe(true)
     for (const b of buttons) expect(await reachable(page, b, '.click-btn')).toBe(true)
+    for (const w of switches) expect(await reachable(page, w, '.switch-btn__touch')).toBe(true)
     await context.close()
   })
 })

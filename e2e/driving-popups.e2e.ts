@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 import { centreOf, cutOff, tapCentre } from './tap'
-import { onEvent } from '../src/test/wire'
+import { onEvent } from '@/test/wire'
 
 let h: Harness
 beforeAll(async () => {

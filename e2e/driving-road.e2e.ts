@@ -6,7 +6,7 @@
 // session's end and the exit page.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from '../src/config/settings'
+import { loadSettings } from '@/config/settings'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
 import type { SpiedPacket } from '../standin/mqtt/spy'
 import { calls, live, topPage } from './app-page'
@@ -14,7 +14,7 @@ import { DRIVING, enter, openDriving, throughExit } from './driving-visit'
 import { openApp } from './harness'
 import { HOME, LOGIN, logOf, signInBySms, stack, token, withHarness } from './sign-in-page'
 import { drag, firstStick, lift } from './touch'
-import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from '../src/test/wire'
+import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, RELAY_ON, STATUS, TOPICS, command, onEvent } from '@/test/wire'
 
 const s = withHarness()
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
-import { COMMAND, fromApp as app, NEUTRAL, onEvent } from '../src/test/wire'
+import { COMMAND, fromApp as app, NEUTRAL, onEvent } from '@/test/wire'
 
 let h: Harness
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import type { BrokerSpy } from '../standin/mqtt/spy'
 import { routeShown } from './app-page'
 import { drag, firstStick, lift } from './touch'
-import { fromApp, motor, onEvent, P } from '../src/test/wire'
+import { fromApp, motor, onEvent, P } from '@/test/wire'
 
 export const HOME = '/pages/index/index'
 export const DRIVING = '/pages/cloud_view/index'

@@ -1,7 +1,7 @@
 // The driving page in Chromium against the stand-in: the broker over
 // WebSocket with its spy, the simulated board, the HTTP stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fromApp, RELAY_ON } from '../src/test/wire'
+import { fromApp, RELAY_ON } from '@/test/wire'
 import { calls, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 

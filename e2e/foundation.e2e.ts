@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROUTES } from '../src/pages'
+import { ROUTES } from '@/pages'
 import { openApp, startHarness, type Harness } from './harness'
 
 let h: Harness

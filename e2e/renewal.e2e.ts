@@ -8,7 +8,7 @@ import { calls, topPage } from './app-page'
 import { enter } from './driving-visit'
 import { openApp, startHarness, type Harness } from './harness'
 import { cutOff, tapCentre } from './tap'
-import { COMMAND, EVENT, fromApp, NEUTRAL, onEvent, TOPICS } from '../src/test/wire'
+import { COMMAND, EVENT, fromApp, NEUTRAL, onEvent, TOPICS } from '@/test/wire'
 
 let h: Harness
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, startHarness, type Harness } from './harness'
 import { drag, firstStick, lift } from './touch'
-import { COMMAND, command, motor, P, RELAY_ON } from '../src/test/wire'
+import { COMMAND, command, motor, P, RELAY_ON } from '@/test/wire'
 
 let h: Harness
 beforeAll(async () => {

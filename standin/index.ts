@@ -1,4 +1,4 @@
-import { loadSettings, standinPorts, type StandinPorts } from '../src/config/settings'
+import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'

@@ -9,7 +9,7 @@ import { summarize } from '../lib/stats'
 const LOADS = Number(process.env.BENCH_HOME_LOADS ?? 5)
 const HOME = '/pages/index/index'
 /** modules that must stay off the first route */
-const OFF_HOME = [/\/node_modules\/mqtt\//, /\/src\/pages\/cloud_view\/components\/(qnRtplayer|assisRtplayer)\.vue/]
+const OFF_HOME = [/\/node_modules\/mqtt\//, /\/src\/pages\/cloud_view\/components\/(qn-rtplayer\/QnRtplayer|assis-rtplayer\/AssisRtplayer)\.vue/]
 
 function offHomeModules(app: BuiltApp, files: string[]): string[] {
   const loaded = app.chunks.filter((c) => files.includes(c.fileName))

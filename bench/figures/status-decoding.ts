@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks'
-import { handleMessage } from '../../src/composables/mqttLink/message-handling'
-import { emptyReadings } from '../../src/composables/mqttLink/status-report'
+import { handleMessage } from '@/composables/mqtt-link/message-handling'
+import { emptyReadings } from '@/composables/mqtt-link/status-report'
 import type { Figure } from '../lib/figure'
 import { summarize } from '../lib/stats'
 

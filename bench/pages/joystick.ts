@@ -2,10 +2,10 @@
 // requests going to the engine as the engine's host binds them.
 
 import { createApp, h } from 'vue'
-import { EventBus } from '../../src/framework/bus'
-import { CONTEXT_KEY, type ScriptContext } from '../../src/framework/context'
-import roulette from '../../src/components/diy-roulette/roulette.vue'
-import type { CommandEngine } from '../../src/components/diyControl/command-engine'
+import { EventBus } from '@/framework/bus'
+import { CONTEXT_KEY, type ScriptContext } from '@/framework/context'
+import roulette from '@/components/roulette/Roulette.vue'
+import type { CommandEngine } from '@/components/diy-control/command-engine'
 
 export const STICK = { type: 'circle', gears: 5, dead: 5, cy: { name: 'motor_pulse', index: 0 }, style: 'position:fixed;left:40px;top:40px;' }
 

@@ -1,10 +1,10 @@
 // In Chromium: the device link and the command engine of a driving session
 // against the loopback broker, with timings read at the MQTT client.
 
-import { CommandEngine } from '../../src/components/diyControl/command-engine'
-import { createMqttLink } from '../../src/composables/mqttLink/mqtt-link'
-import { createMqtt } from '../../src/platform/web/mqtt'
-import type { MqttClientHandle } from '../../src/platform/mqtt'
+import { CommandEngine } from '@/components/diy-control/command-engine'
+import { createMqttLink } from '@/composables/mqtt-link/mqtt-link'
+import { createMqtt } from '@/platform/web/mqtt'
+import type { MqttClientHandle } from '@/platform/mqtt'
 import { lastPointerEvent, mountJoystick } from './joystick'
 
 const TOPICS = ['bench/1/status', 'bench/1/command', 'bench/1/event', 0]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withApiStandin } from '../test/api'
+import { withApiStandin } from '@/test/api'
 import { BAD_PARAM } from './endpoint'
 
 const s = withApiStandin()

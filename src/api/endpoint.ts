@@ -2,7 +2,7 @@
 // routes and the contract test are all made from these records.
 import type { Params } from './form'
 import type { ApiClient, Envelope } from './request'
-import { asText } from '../utils/guards'
+import { asText } from '@/utils/guards'
 
 export type EndpointVerb = 'get' | 'post'
 

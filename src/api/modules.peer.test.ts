@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createContext } from '../framework/context'
-import { withApiStandin } from '../test/api'
+import { createContext } from '@/framework/context'
+import { withApiStandin } from '@/test/api'
 import { apiModules } from './modules'
 
 const s = withApiStandin()

@@ -1,4 +1,4 @@
-import type { ServiceFactory } from '../framework/context'
+import type { ServiceFactory } from '@/framework/context'
 import { createGetAgreement } from './agreement'
 import { wrappers, type ModuleOf } from './endpoint'
 import { MODULE_ENDPOINTS, type ModuleName } from './endpoints'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { withApiStandin } from '../test/api'
+import { withApiStandin } from '@/test/api'
 
 const s = withApiStandin()
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
-import { createTestApp, type TestApp } from '../test/platform'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { createTestApp, type TestApp } from '@/test/platform'
 
 let http: HttpStandin
 let t: TestApp

@@ -1,9 +1,9 @@
-import type { AppConfig } from '../config/settings'
-import { BIND_PHONE, NETWORK_TIMEOUT, SIGN_IN } from '../pages'
-import type { HttpFacility } from '../platform/http'
-import type { SystemInfoRecord } from '../platform/system'
-import { Debounce } from '../utils/debounce'
-import { asMessage } from '../utils/guards'
+import type { AppConfig } from '@/config/settings'
+import { BIND_PHONE, NETWORK_TIMEOUT, SIGN_IN } from '@/pages'
+import type { HttpFacility } from '@/platform/http'
+import type { SystemInfoRecord } from '@/platform/system'
+import { Debounce } from '@/utils/debounce'
+import { asMessage } from '@/utils/guards'
 import { encodeForm, type Params } from './form'
 
 export interface Envelope<T = any> {

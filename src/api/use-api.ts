@@ -1,4 +1,4 @@
-import { useContext } from '../framework/context'
+import { useContext } from '@/framework/context'
 import { apiModules, type ApiModules } from './modules'
 
 /** the wrapper modules of the page's script context */

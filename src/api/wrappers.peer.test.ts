@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { withApiStandin, wrapperOf } from '../test/api'
+import { withApiStandin, wrapperOf } from '@/test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
 import type { Params } from './form'

@@ -1,8 +1,8 @@
 // The attribution mixin: the short-video platform's channel that brought the
 // user, sent with the sign-ins. Empty when the plugin is not in the app.
 import { ref, type Ref } from 'vue'
-import { useContext, type ScriptContext } from '../framework/context'
-import type { AttributionFacility } from '../platform/auth'
+import { useContext, type ScriptContext } from '@/framework/context'
+import type { AttributionFacility } from '@/platform/auth'
 
 /** the channel text, "" when the plugin is missing, fails or answers no text */
 export async function readChannel(plugin: AttributionFacility): Promise<string> {

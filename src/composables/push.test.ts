@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Router } from '../framework/router'
-import { CallRecorder } from '../platform/standin/recorder'
-import { PushStandin } from '../platform/standin/push'
+import { Router } from '@/framework/router'
+import { CallRecorder } from '@/platform/standin/recorder'
+import { PushStandin } from '@/platform/standin/push'
 import { registerPush } from './push'
 
 let push: PushStandin

@@ -1,5 +1,5 @@
-import type { Navigator } from '../framework/router'
-import type { PushFacility, PushMessage } from '../platform/push'
+import type { Navigator } from '@/framework/router'
+import type { PushFacility, PushMessage } from '@/platform/push'
 
 export const PUSH_OPEN_DELAY = 1500
 

@@ -1,11 +1,11 @@
 // The flags mixin `system`: the server's feature flags for this brand and
 // version, started from the cached copy and shared over the context's bus.
 import { ref, watch, type Ref } from 'vue'
-import { apiModules } from '../api/modules'
-import type { SystemFlags } from '../api/replies'
-import { useContext, type ScriptContext } from '../framework/context'
-import { scopedBus } from '../framework/use-bus'
-import { asNumber, isRecord, withinBounds, type JsonBounds } from '../utils/guards'
+import { apiModules } from '@/api/modules'
+import type { SystemFlags } from '@/api/replies'
+import { useContext, type ScriptContext } from '@/framework/context'
+import { scopedBus } from '@/framework/use-bus'
+import { asNumber, isRecord, withinBounds, type JsonBounds } from '@/utils/guards'
 
 export const SYSTEM_KEY = 'system'
 

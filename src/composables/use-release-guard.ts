@@ -4,7 +4,7 @@
 // is held. Pointer cancels are the control's own business.
 
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue'
-import { usePageOrNull } from '../framework/hooks'
+import { usePageOrNull } from '@/framework/hooks'
 
 export function useReleaseGuard(release: () => void): void {
   if (!getCurrentInstance()) throw new Error('useReleaseGuard() belongs in a component setup')

@@ -8,10 +8,10 @@
 //
 // A listener of data that came from outside (a payload, a server socket
 // message) still reads it through the guards.
-import type { CommandState } from '../components/diyControl/command-state'
-import type { OrderData } from '../composables/mqttLink/mqtt-link'
-import type { TopicArray } from '../composables/mqttLink/topics'
-import type { SystemFlags } from '../composables/system'
+import type { CommandState } from '@/components/diy-control/command-state'
+import type { OrderData } from '@/composables/mqtt-link/mqtt-link'
+import type { TopicArray } from '@/composables/mqtt-link/topics'
+import type { SystemFlags } from '@/composables/system'
 
 /** a message heard on a topic of the session */
 export interface MqttHeard {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Orientation } from '../platform/screen'
+import type { Orientation } from '@/platform/screen'
 
 /** widest frame a portrait page gets on a desktop browser */
 export const PHONE_MAX_WIDTH = 480

@@ -1,4 +1,4 @@
-import { ENTRY_PAGE, findRoute } from '../pages'
+import { ENTRY_PAGE, findRoute } from '@/pages'
 import type { Router } from './router'
 
 /**

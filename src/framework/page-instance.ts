@@ -1,5 +1,5 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import type { RouteEntry } from '../pages'
+import type { RouteEntry } from '@/pages'
 import type { Query } from './query'
 
 export type PageHookName =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '../pages'
+import { ROUTES } from '@/pages'
 import { hasPage, pageFile, pageFiles } from './page-loader'
 
 describe('page files', () => {
@@ -13,7 +13,7 @@ describe('page files', () => {
 
   it('are found for the routes that have one', () => {
     const driving = ROUTES.find((r) => r.path === '/pages/cloud_view/index')!
-    const none = { ...driving, path: '/pages/cloud_view/components/viewElement' }
+    const none = { ...driving, path: '/pages/cloud_view/components/view-element/ViewElement' }
     expect([hasPage(driving), hasPage(none)]).toEqual([true, false])
   })
 })

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import type { RouteEntry } from '../pages'
-import PlaceholderPage from './host/PlaceholderPage.vue'
+import type { RouteEntry } from '@/pages'
+import PlaceholderPage from './host/placeholder-page/PlaceholderPage.vue'
 
 // one chunk per page, with the page's own components in it (a component
 // matched here would be a chunk of its own); a route without a page file

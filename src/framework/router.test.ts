@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_TITLE, findRoute, ROUTES } from '../pages'
+import { APP_TITLE, findRoute, ROUTES } from '@/pages'
 import { Router } from './router'
 
 const paths = (r: Router) => r.stack.map((p) => p.entry.path)

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { findRoute, type RouteEntry } from '../pages'
+import { findRoute, type RouteEntry } from '@/pages'
 import { PageInstance } from './page-instance'
 import { parsePageUrl } from './query'
 

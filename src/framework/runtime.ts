@@ -1,5 +1,5 @@
-import type { Settings } from '../config/settings'
-import type { Platform } from '../platform'
+import type { Settings } from '@/config/settings'
+import type { Platform } from '@/platform'
 import type { ScriptContext } from './context'
 import { Router } from './router'
 import { TabBarState } from './tabbar'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { TAB_BAR } from '../pages'
+import { TAB_BAR } from '@/pages'
 
 /** the platform's tab bar: badges and visibility */
 export class TabBarState {

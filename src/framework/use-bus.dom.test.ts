@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
-import { createTestApp } from '../test/platform'
+import { createTestApp } from '@/test/platform'
 import { CONTEXT_KEY } from './context'
 import { scopedBus, useBus } from './use-bus'
 

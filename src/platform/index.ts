@@ -4,6 +4,7 @@
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
+import type { ClipboardFacility } from './clipboard'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { MapFacility } from './map'
@@ -41,6 +42,7 @@ export interface Platform {
   share: ShareFacility
   /** the map view with marker clustering */
   map: MapFacility
+  clipboard: ClipboardFacility
   /** the payment service of WeChat Pay and Alipay */
   pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */

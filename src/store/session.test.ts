@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createContext } from '../framework/context'
-import { createTestApp } from '../test/platform'
+import { createContext } from '@/framework/context'
+import { createTestApp } from '@/test/platform'
 
 describe('session store', () => {
   it('window sides are 0 on a first start until the system answers, then shorter and longer side', async () => {

@@ -1,7 +1,7 @@
 import { defineStore, type Pinia } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import type { StorageFacility } from '../platform/storage'
-import type { SystemFacility } from '../platform/system'
+import type { StorageFacility } from '@/platform/storage'
+import type { SystemFacility } from '@/platform/system'
 
 export const WINDOW_KEY = 'window-wh'
 export const TOKEN_KEY = 'mcyk-token'

@@ -1,10 +1,10 @@
 // The stand-in application server with every endpoint's demo answer, and an
 // app context pointed at it, for the contract tests of the wrappers.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../standin/http/server'
-import { installEndpoints } from '../../standin/demo/api'
-import type { Endpoint, Wrapper } from '../api/endpoint'
-import { apiModules, type ApiModules } from '../api/modules'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { installEndpoints } from '~/standin/demo/api'
+import type { Endpoint, Wrapper } from '@/api/endpoint'
+import { apiModules, type ApiModules } from '@/api/modules'
 import { createTestApp, type TestApp } from './platform'
 
 export async function startApiStandin(): Promise<HttpStandin> {

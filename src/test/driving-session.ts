@@ -2,18 +2,18 @@
 // the device link, and the command engine once the set-up names the device.
 // The engine's 500 ms resend runs on a clock the test turns.
 import { watch } from 'vue'
-import { apiModules } from '../api/modules'
-import { CommandEngine } from '../components/diyControl/command-engine'
-import { linkDeps } from '../composables/mqttLink/useMqttLink'
-import { createMqttLink } from '../composables/mqttLink/mqtt-link'
-import { loadSettings } from '../config/settings'
-import type { BusEvent } from '../framework/bus-events'
-import { createContext, type ScriptContext } from '../framework/context'
-import { createRuntime } from '../framework/runtime'
-import { readEntry } from '../pages/cloud_view/session-entry'
-import { TOKEN_KEY } from '../store/session'
+import { apiModules } from '@/api/modules'
+import { CommandEngine } from '@/components/diy-control/command-engine'
+import { linkDeps } from '@/composables/mqtt-link/use-mqtt-link'
+import { createMqttLink } from '@/composables/mqtt-link/mqtt-link'
+import { loadSettings } from '@/config/settings'
+import type { BusEvent } from '@/framework/bus-events'
+import { createContext, type ScriptContext } from '@/framework/context'
+import { createRuntime } from '@/framework/runtime'
+import { readEntry } from '@/pages/cloud_view/session-entry'
+import { TOKEN_KEY } from '@/store/session'
 import { createTestPlatform } from './platform'
-import type { Standin } from '../../standin'
+import type { Standin } from '~/standin'
 
 export function manualClock() {
   const fns = new Set<() => void>()

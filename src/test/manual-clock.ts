@@ -1,6 +1,6 @@
 // A clock that moves only when the test says so: timeouts and intervals fire
 // in time order, each at its own moment, as the page's timers would.
-import type { Clock, TimerId } from '../utils/clock'
+import type { Clock, TimerId } from '@/utils/clock'
 
 interface Timer { id: number; at: number; every: number; fn: () => void }
 

@@ -1,21 +1,23 @@
 // A platform for tests in Node or happy-dom: memory storage, a system whose
 // answers the test controls, the real HTTP client, recorded stand-ins.
-import { loadSettings, type Settings } from '../config/settings'
-import { createContext, type ScriptContext } from '../framework/context'
-import { createRuntime, type AppRuntime } from '../framework/runtime'
-import type { Platform } from '../platform'
-import type { SystemInfoRecord } from '../platform/system'
-import { standinFacilities } from '../platform/standin'
-import { AudioStandin } from '../platform/standin/audio'
-import { MediaStandin } from '../platform/standin/media'
-import type { PlayerStandin } from '../platform/standin/player'
-import { CallRecorder } from '../platform/standin/recorder'
-import { createBrowser } from '../platform/web/browser'
-import { createHttp } from '../platform/web/http'
-import { createMqtt } from '../platform/web/mqtt'
-import { createScreen } from '../platform/web/screen'
-import { createSocket, type WebSocketCtor } from '../platform/web/socket'
-import { createMemoryKeyValue, createStorage } from '../platform/web/storage'
+import { loadSettings, type Settings } from '@/config/settings'
+import { createContext, type ScriptContext } from '@/framework/context'
+import { createRuntime, type AppRuntime } from '@/framework/runtime'
+import type { Platform } from '@/platform'
+import type { SystemInfoRecord } from '@/platform/system'
+import { standinFacilities } from '@/platform/standin'
+import { AudioStandin } from '@/platform/standin/audio'
+import { MediaStandin } from '@/platform/standin/media'
+import type { PlayerStandin } from '@/platform/standin/player'
+import { CallRecorder } from '@/platform/standin/recorder'
+import { createBrowser } from '@/platform/web/browser'
+import { createClipboard } from '@/platform/web/clipboard'
+import { createHttp } from '@/platform/web/http'
+import { createMqtt } from '@/platform/web/mqtt'
+import { createScreen } from '@/platform/web/screen'
+import { createSocket, type WebSocketCtor } from '@/platform/web/socket'
+import { createMemoryKeyValue, createStorage } from '@/platform/web/storage'
+import { MemoryClipboard } from './clipboard'
 
 export interface TestSystem {
   info: SystemInfoRecord
@@ -44,6 +46,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
   const kv = createMemoryKeyValue()
   for (const [k, v] of Object.entries(opts.storage ?? {})) kv.setItem(k, JSON.stringify(v))
   const waiting: (() => void)[] = []
+  const clipboard = new MemoryClipboard()
   const system: TestSystem = {
     info: testSystemInfo(info),
     hold: false,
@@ -70,14 +73,17 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     ...standinFacilities(recorder),
+    clipboard: createClipboard(recorder, clipboard),
     ...over,
   }
-  return { platform, system, kv, recorder, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
+  return { platform, system, kv, recorder, clipboard, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
 }
 
 export interface TestApp {
   platform: Platform
   system: TestSystem
+  /** what the app put on the clipboard */
+  clipboard: MemoryClipboard
   settings: Settings
   runtime: AppRuntime
   ctx: ScriptContext
@@ -85,9 +91,9 @@ export interface TestApp {
 
 /** a runtime and its main context, pointed at an application server */
 export function createTestApp(opts: { httpUrl?: string; platform?: Partial<Platform>; info?: Partial<SystemInfoRecord> } & TestPlatformOptions = {}): TestApp {
-  const { platform, system } = createTestPlatform(opts.platform, opts.info, opts)
+  const { platform, system, clipboard } = createTestPlatform(opts.platform, opts.info, opts)
   const settings = loadSettings(opts.httpUrl ? { VITE_HTTP_REQUEST_URL: opts.httpUrl } : {})
   const runtime = createRuntime(platform, settings)
   const ctx = createContext(runtime, 'main')
-  return { platform, system, settings, runtime, ctx }
+  return { platform, system, clipboard, settings, runtime, ctx }
 }

@@ -2,18 +2,18 @@
 // script context, optionally on a page, with fingers driven as pointer events.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { CONTEXT_KEY, type ScriptContext } from '../framework/context'
-import { PAGE_KEY } from '../framework/hooks'
-import type { PageInstance } from '../framework/page-instance'
+import { CONTEXT_KEY, type ScriptContext } from '@/framework/context'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { PageInstance } from '@/framework/page-instance'
 import { createTestApp } from './platform'
 
 export function mountWidget<C extends Component>(
   component: C,
   props: Record<string, unknown> = {},
-  opts: { ctx?: ScriptContext; page?: PageInstance; slots?: ComponentMountingOptions<C>['slots'] } = {},
+  opts: { ctx?: ScriptContext; page?: PageInstance; slots?: ComponentMountingOptions<C>['slots']; provide?: Record<symbol, unknown> } = {},
 ) {
   const ctx = opts.ctx ?? createTestApp().ctx
-  const provide: Record<symbol, unknown> = { [CONTEXT_KEY]: ctx }
+  const provide: Record<symbol, unknown> = { ...opts.provide, [CONTEXT_KEY]: ctx }
   if (opts.page) provide[PAGE_KEY] = opts.page
   const wrapper = mount(component as any, { props, attachTo: document.body, global: { provide }, slots: opts.slots as any })
   return { wrapper, ctx }

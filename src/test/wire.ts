@@ -1,7 +1,7 @@
 // What the stand-in broker's spy saw, as the driving tests read it: the
 // app's own packets on the demo device's topics.
-import type { SpiedPacket } from '../../standin/mqtt/spy'
-import { demoTopics } from '../../standin/demo/device'
+import type { SpiedPacket } from '~/standin/mqtt/spy'
+import { demoTopics } from '~/standin/demo/device'
 
 export const P = 1500000
 /** the demo device's topics: status, command, event */

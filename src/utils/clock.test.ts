@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '../test/manual-clock'
+import { manualClock } from '@/test/manual-clock'
 import { timerGroup } from './clock'
 
 describe('timerGroup', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { withApiStandin } from '../test/api'
-import type { TestApp } from '../test/platform'
+import { withApiStandin } from '@/test/api'
+import type { TestApp } from '@/test/platform'
 import { createUtil, type Util } from './util'
 
 const s = withApiStandin()

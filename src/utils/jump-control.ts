@@ -1,4 +1,4 @@
-import type { ScriptContext } from '../framework/context'
+import type { ScriptContext } from '@/framework/context'
 import { objectToUrlParams } from './utils'
 
 export interface JumpControlItem { id?: number | string; power?: string; type?: number | string; extra?: unknown }

@@ -1,8 +1,8 @@
 // The menu-item rule: how a link that the server configured (menu entry,
 // banner, popup button) is opened.
-import type { ScriptContext } from '../framework/context'
-import { parsePageUrl } from '../framework/query'
-import { findRoute, WEB_VIEW, WEB_VIEW_HOME } from '../pages'
+import type { ScriptContext } from '@/framework/context'
+import { parsePageUrl } from '@/framework/query'
+import { findRoute, WEB_VIEW, WEB_VIEW_HOME } from '@/pages'
 import { createUtil } from './util'
 import { isWebAddress } from './web-address'
 

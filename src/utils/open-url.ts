@@ -1,4 +1,4 @@
-import type { BrowserFacility } from '../platform/browser'
+import type { BrowserFacility } from '@/platform/browser'
 import { isWebAddress } from './web-address'
 
 export type OpenURL = (url: string) => void

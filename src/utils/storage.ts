@@ -1,4 +1,4 @@
-import type { StorageFacility } from '../platform/storage'
+import type { StorageFacility } from '@/platform/storage'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 

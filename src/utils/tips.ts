@@ -1,4 +1,4 @@
-import type { ScriptContext } from '../framework/context'
+import type { ScriptContext } from '@/framework/context'
 
 export interface TipsOptions {
   /** no toast when empty */

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpStandin } from '../../standin/http/server'
-import { withApiStandin } from '../test/api'
-import { MediaStandin } from '../platform/standin/media'
-import { registerFile } from '../platform/web/files'
-import { createTestApp, type TestApp } from '../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import { withApiStandin } from '@/test/api'
+import { MediaStandin } from '@/platform/standin/media'
+import { registerFile } from '@/platform/web/files'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { createUtil, type Util } from './util'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -146,10 +146,11 @@ describe('saveImage and saveVideo', () => {
     expect(slot()).toBeNull()
   })
 
-  it('a 404 hides the indicator and shows nothing', async () => {
+  it('a 404 takes the indicator away and says 保存失败，请稍后重试', async () => {
     expect(util.saveImage(`${http.url}/media/missing.png`)).toBeUndefined()
     expect(slot()).toMatchObject({ kind: 'loading', title: '正在保存' })
-    await vi.waitFor(() => expect(slot()).toBeNull())
+    await toastOf('保存失败，请稍后重试')
+    expect(slot()).toMatchObject({ icon: 'none' })
     expect(media.album).toEqual([])
   })
 
@@ -170,8 +171,9 @@ describe('saveImage and saveVideo', () => {
     expect(media.album).toHaveLength(1)
   })
 
-  it('a download without answer only hides the indicator', async () => {
-    util.saveImage('http://127.0.0.1:1/pic.png')
-    await vi.waitFor(() => expect(slot()).toBeNull())
+  it('a download without answer says 保存失败，请稍后重试 too, for videos as for pictures', async () => {
+    util.saveVideo('http://127.0.0.1:1/clip.mp4')
+    await toastOf('保存失败，请稍后重试')
+    expect(media.album).toEqual([])
   })
 })

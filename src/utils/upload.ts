@@ -1,5 +1,5 @@
-import type { ScriptContext } from '../framework/context'
-import { NETWORK_TIMEOUT } from '../pages'
+import type { ScriptContext } from '@/framework/context'
+import { NETWORK_TIMEOUT } from '@/pages'
 import { asMessage } from './guards'
 
 type Rec = Record<string, any>

@@ -1,4 +1,4 @@
-import { useContext, type ServiceFactory } from '../framework/context'
+import { useContext, type ServiceFactory } from '@/framework/context'
 import { $h, type DecimalHelpers } from './decimal'
 import { createJumpControl, type JumpControl } from './jump-control'
 import { createOpenURL, type OpenURL } from './open-url'

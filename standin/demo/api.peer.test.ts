@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ENDPOINTS } from '../../src/api/endpoints'
+import { ENDPOINTS } from '@/api/endpoints'
 import { FREE_PORTS, startStandin, type Standin } from '../index'
 import { startHttpStandin, type HttpStandin } from '../http/server'
 import { DEMO_CODE, DEMO_PHONE } from './accounts'

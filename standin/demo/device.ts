@@ -1,9 +1,9 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
-import type { DeviceModuleReply, DistributionReply, MqttConfig } from '../../src/api/replies'
-import type { HttpStandin } from '../http/server'
-import type { MqttStandin } from '../mqtt/broker'
+import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
+import type { HttpStandin } from '~/standin/http/server'
+import type { MqttStandin } from '~/standin/mqtt/broker'
 import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
@@ -18,8 +18,10 @@ export function pulseRow(def: number, up: number, down: number, gears: number): 
 
 // The demo machine is a water-cannon boat. Its layout fits a phone held
 // sideways (390 px high): one stick for throttle and rudder at the lower left,
-// clear of the top bar, and the cannon at the right edge, beside the
-// picture-in-picture box of the rear camera.
+// clear of the top bar, the cannon at the right edge with the deck lights'
+// switch above it, beside the picture-in-picture box of the rear camera. Its
+// front camera turns (the rotation channel): the top bar's camera-aim icon
+// opens the aim slider.
 export const DEMO_LAYOUT = {
   modules: [
     {
@@ -37,8 +39,19 @@ export const DEMO_LAYOUT = {
       // the deck's water sensor: water on deck takes the cannon away
       component_properties: { data: 'sensor,water', width: 80, height: 80 },
     },
+    {
+      // the deck lights, above the cannon
+      type: 'triangle',
+      style: 'position:fixed;right:6rpx;bottom:124rpx;',
+      cx: { name: 'led', index: 0 },
+      checked_text: '灯光开',
+      unchecked_text: '灯光关',
+      checked_tip_text: '灯光已打开',
+      unchecked_tip_text: '灯光已关闭',
+    },
   ],
   parameters: {
+    led: [[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]],
     motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
     steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
   },
@@ -62,7 +75,7 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
             { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
           ],
         },
-        order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: false, device_icon: '', journal: false },
+        order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: true, device_icon: '', journal: false },
         trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
         rtc_bj: '',
       } satisfies DistributionReply,

@@ -1,4 +1,4 @@
-import type { SystemFlags } from '../../src/api/replies'
+import type { SystemFlags } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 
 /** the flags the demo operator switches on */

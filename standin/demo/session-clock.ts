@@ -4,7 +4,7 @@
 // over when its session is left; the next entry starts a new one. A renewal
 // paid for adds its minutes to the user's running orders.
 
-import type { DistriTiming, IsOver } from '../../src/api/replies'
+import type { DistriTiming, IsOver } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { StandinRequest } from '../http/types'
 import { DEMO_PRICES } from './api/device'

@@ -1,8 +1,8 @@
 // The sign-in and phone endpoints of the stand-in, by hand: SMS codes that
 // must be sent before they are used, accounts that keep their number and
 // identities, and tokens the login check accepts.
-import type { AccountSettings, SignInData } from '../../src/api/replies'
-import { checkPhone } from '../../src/utils/utils'
+import type { AccountSettings, SignInData } from '@/api/replies'
+import { checkPhone } from '@/utils/utils'
 import type { HttpStandin } from '../http/server'
 import type { Answer, StandinRequest } from '../http/types'
 import { createAccounts, DEMO_PHONE, type Account } from './accounts'

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { decodeForm } from '../../src/api/form'
+import { decodeForm } from '@/api/form'
 import { parseMultipart } from './multipart'
 import { isRaw, type Answer, type Handler, type StandinRequest } from './types'
 import { listen } from '../listen'

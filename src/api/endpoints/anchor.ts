@@ -1,4 +1,4 @@
-import { endpoints } from '../endpoint'
+import { endpoints } from '@/api/endpoint'
 
 const { get, post } = endpoints('anchorApi')
 

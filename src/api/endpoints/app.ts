@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH } from '../endpoint'
-import type { HomepageReply, ScrollingText, SystemFlags } from '../replies'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { HomepageReply, ScrollingText, SystemFlags } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 

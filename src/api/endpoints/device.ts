@@ -1,5 +1,5 @@
-import { as, endpoints } from '../endpoint'
-import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, IsOver, JsDataReply, MqttConfig } from '../replies'
+import { as, endpoints } from '@/api/endpoint'
+import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, IsOver, JsDataReply, MqttConfig } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 

@@ -1,13 +1,14 @@
-import { endpoints } from '../endpoint'
+import { as, endpoints } from '@/api/endpoint'
+import type { BindFranchiseInfo, FranchiseShare, FranchiseSharePoster } from '@/api/replies'
 
 const { get, post } = endpoints('franchiseApi')
 
 // The franchisee's back office and team binding.
 export const franchiseEndpoints = [
-  get('bindFranchiseInfo', 'center/bindFranchiseInfo', []),
+  get('bindFranchiseInfo', 'center/bindFranchiseInfo', [], { reply: as<BindFranchiseInfo>() }),
   post('bindFranchise', 'center/bindFranchise', ['code']),
-  get('franchiseShare', 'franchise/franchiseShare', []),
-  get('franchiseSharePoster', 'franchise/franchiseSharePoster', []),
+  get('franchiseShare', 'franchise/franchiseShare', [], { reply: as<FranchiseShare>() }),
+  get('franchiseSharePoster', 'franchise/franchiseSharePoster', [], { reply: as<FranchiseSharePoster>() }),
   post('prohibitionOfDriving', 'franchise/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
   get('clearOccupation', 'job/clearOccupation', ['did']),
   get('franchiseInfo', 'franchise/franchiseInfo', []),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createApiModules } from '../modules'
-import type { ApiClient } from '../request'
+import { createApiModules } from '@/api/modules'
+import type { ApiClient } from '@/api/request'
 import { MODULE_ENDPOINTS } from './index'
 
 describe('the module table', () => {

@@ -1,5 +1,5 @@
-import { agreementEndpoints } from '../agreement'
-import type { Endpoint } from '../endpoint'
+import { agreementEndpoints } from '@/api/agreement'
+import type { Endpoint } from '@/api/endpoint'
 import { anchorEndpoints } from './anchor'
 import { appEndpoints } from './app'
 import { deviceEndpoints } from './device'

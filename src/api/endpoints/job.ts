@@ -1,4 +1,4 @@
-import { endpoints, OPEN } from '../endpoint'
+import { endpoints, OPEN } from '@/api/endpoint'
 
 const { get, post } = endpoints('jobApi')
 

@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH } from '../endpoint'
-import type { PageMessageReply } from '../replies'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { BanOption, PageMessageReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 
@@ -11,8 +11,8 @@ export const publicEndpoints = [
   post('captchaLoginVerify', 'captchaLoginVerify', ['phone', 'is_captcha', 'captcha']),
   get('getPmessage', 'center/pmessage', ['route'], { noAuth: true, reply: as<PageMessageReply>() }),
   get('getOssSignature', 'getOssSignature', []),
-  get('getStatusTime', 'public/getStatusTime', []),
-  get('getBanReason', 'public/getBanReason', []),
+  get('getStatusTime', 'public/getStatusTime', [], { reply: as<BanOption[]>() }),
+  get('getBanReason', 'public/getBanReason', [], { reply: as<BanOption[]>() }),
   get('noticePoPUp', 'notice/noticePoPUp', [], NO_AUTH),
   get('webViewShare', 'center/webViewShare', ['id'], NO_AUTH),
   get('goodsShare', 'bady/goodsShare', ['id'], NO_AUTH),

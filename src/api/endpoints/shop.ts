@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH, OPEN } from '../endpoint'
-import type { CouponRecord } from '../replies'
+import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
+import type { CouponRecord } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 

@@ -1,7 +1,7 @@
 // Replies of the `device` module that the driving page and the session
 // summary read.
-import type { GamepadConfig, ModuleRecord } from '../../components/diyControl/layout'
-import type { ChannelParameters } from '../../components/diyControl/value-lookup'
+import type { GamepadConfig, ModuleRecord } from '@/components/diy-control/layout'
+import type { ChannelParameters } from '@/components/diy-control/value-lookup'
 
 /** `getMqttConfig`: the broker; any field may be missing, the settings fill in */
 export interface MqttConfig {

@@ -2,6 +2,7 @@
 // line names its reply with `{ reply: as<T>() }`.
 export type * from './app'
 export type * from './device'
+export type * from './franchise'
 export type * from './pay'
 export type * from './public'
 export type * from './shop'

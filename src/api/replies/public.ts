@@ -1,5 +1,5 @@
 // Replies of the `publicApi` module that pages read.
-import type { NavItem } from '../../utils/menu-item'
+import type { NavItem } from '@/utils/menu-item'
 
 /** each of the three agreements: HTML */
 export interface AgreementReply {
@@ -20,4 +20,10 @@ export interface PageMessageReply {
   state: number | string
   show: boolean
   info: PageMessageInfo
+}
+
+/** one duration (`getStatusTime`) or reason (`getBanReason`) of a ban from driving */
+export interface BanOption {
+  id: number
+  title: string
 }

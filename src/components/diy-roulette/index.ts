@@ -1,8 +1,3 @@
-export { default as rouletteControl } from './rouletteControl.vue'
 export { grade } from './grade'
 export { SlideTravel, type SlideReport } from './slide-travel'
 export { ALL_DIRECTIONS, KNOB_MAX_PX, clampTo, knobAt, ringAngle, stickAngle, type Angle, type StickSettings } from './stick'
-export { StickControl } from './stick-control'
-export { GRID_CELLS } from './grid'
-export { default as roulette } from './roulette.vue'
-export { angleRequests, clickRequest, stickProps } from './roulette-requests'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PointRecord, SlideType } from '../diy-touch/touch-area'
+import type { PointRecord, SlideType } from '@/components/diy-touch/touch-area'
 import { SlideTravel } from './slide-travel'
 import { ALL_DIRECTIONS } from './stick'
 

@@ -2,7 +2,7 @@
 // reports is graded by the distance travelled in its direction since that
 // direction was first recognised; only a change of direction or grade counts.
 
-import type { Ctype, PointRecord, SlideType } from '../diy-touch/touch-area'
+import type { Ctype, PointRecord, SlideType } from '@/components/diy-touch/touch-area'
 import { grade } from './grade'
 
 export interface SlideReport { ctype: SlideType; grade: number; dnum: number }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { PointRecord, SlideType } from '../diy-touch/touch-area'
+import type { PointRecord, SlideType } from '@/components/diy-touch/touch-area'
 import { grade } from './grade'
-import { StickControl } from './stick-control'
+import { StickControl } from '@/components/roulette-control/stick-control'
 import { ALL_DIRECTIONS, clampTo, ringAngle, stickAngle, type StickSettings } from './stick'
 
 const settings = (over: Partial<StickSettings> = {}): StickSettings => ({ maxDis: 50, maxGrade: [5, 5], deadZone: 5, control: ALL_DIRECTIONS, noRevert: false, ...over })

@@ -2,7 +2,7 @@
 // directions and grades a move reports. Grades come from this touch's own
 // displacement; the knob may start from where a `noRevert` release left it.
 
-import type { PointRecord, SlideType, TouchPoint } from '../diy-touch/touch-area'
+import type { PointRecord, SlideType, TouchPoint } from '@/components/diy-touch/touch-area'
 import { grade } from './grade'
 
 /** the knob never goes farther from the centre */

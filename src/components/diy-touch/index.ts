@@ -1,6 +1,4 @@
-export { default as diyTouch } from './diyTouch.vue'
-export { default as touchBtn } from './touchBtn.vue'
+export { default as diyTouch } from './DiyTouch.vue'
 export { TouchArea, slideOf, isSlideType, SLIDE_PX, ANCHOR_MS, SLIDE_TYPES, type SlideType, type Ctype, type TouchPoint, type PointRecord } from './touch-area'
-export { DoublePress, DOUBLE_PRESS_MS } from './double-press'
 export { framePoint } from './touch-point'
 export { layoutSize } from './size'

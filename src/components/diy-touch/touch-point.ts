@@ -3,7 +3,7 @@
 // that the web build turns a quarter (landscape lock on an upright browser)
 // turns the point back, so that "up" on the stick is up on the page.
 
-import { frameBox, viewport } from '../../framework/frame'
+import { frameBox, viewport } from '@/framework/frame'
 
 export interface PointerLike { clientX?: number; clientY?: number; screenX?: number; screenY?: number }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { PageInstance } from '../../framework/page-instance'
-import { ROUTES } from '../../pages'
-import { finger, hideDocument, leavePage, loseFocus, mountWidget } from '../../test/widgets'
-import diyTouch from './diyTouch.vue'
-import touchBtn from './touchBtn.vue'
+import { PageInstance } from '@/framework/page-instance'
+import { ROUTES } from '@/pages'
+import { finger, hideDocument, leavePage, loseFocus, mountWidget } from '@/test/widgets'
+import diyTouch from './DiyTouch.vue'
+import touchBtn from '@/components/touch-btn/TouchBtn.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -1,8 +1,8 @@
 // A module's `style` (its box on the screen), written by the layout editor
 // in layout units, as inline style text or a record.
 
-import { rpxToCalc } from '../../../postcss/rpx'
-import { asNumber } from '../../utils/guards'
+import { rpxToCalc } from '~/postcss/rpx'
+import { asNumber } from '@/utils/guards'
 
 export function moduleStyle(style: unknown): string | Record<string, string> | undefined {
   if (typeof style === 'string') return rpxToCalc(style)

@@ -1,12 +1,12 @@
 // Every held control goes back to rest, and says so, whichever way its
 // release is lost: a machine must never keep moving because of the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageInstance } from '../../framework/page-instance'
-import { ROUTES } from '../../pages'
-import { finger, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '../../test/widgets'
-import cameraRotate from '../diy-camera-rotate/cameraRotate.vue'
-import clickBtn from '../diy-click-btn/clickBtn.vue'
-import roulette from '../diy-roulette/roulette.vue'
+import { PageInstance } from '@/framework/page-instance'
+import { ROUTES } from '@/pages'
+import { finger, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '@/test/widgets'
+import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
+import clickBtn from '@/components/click-btn/ClickBtn.vue'
+import roulette from '@/components/roulette/Roulette.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -2,7 +2,7 @@
 // direction of a slide drives the module's `cy` (up 1, down 2) or `cx`
 // (right 1, left 2); a return to rest is direction 0 with an empty grade.
 
-import type { SlideType } from '../diy-touch/touch-area'
+import type { SlideType } from '@/components/diy-touch/touch-area'
 
 export type Dir = 0 | 1 | 2
 export type Axis = 'cx' | 'cy'
@@ -55,15 +55,16 @@ export function directionRequest(module: WidgetModule, ctype: SlideType, grade: 
   return ch && { ...ch, dir, grade, opt: { type: 1, item: module } }
 }
 
-export function axisRequest(module: WidgetModule, axis: Axis, grade: number): WidgetRequest | undefined {
+/** the request of that axis: a direction and grade, or direction 0 (a release) with an empty grade */
+export function channelRequest(module: WidgetModule, axis: Axis, dir: Dir, grade: number | '' = ''): WidgetRequest | undefined {
   const ch = channelOf(module, axis)
-  return ch && { ...ch, dir: 1, grade, opt: { type: 1, item: module } }
+  if (!ch) return undefined
+  return dir === 0 ? { ...ch, dir, grade: '', opt: { type: 2, item: module } } : { ...ch, dir, grade, opt: { type: 1, item: module } }
 }
 
-export function restRequest(module: WidgetModule, axis: Axis): WidgetRequest | undefined {
-  const ch = channelOf(module, axis)
-  return ch && { ...ch, dir: 0, grade: '', opt: { type: 2, item: module } }
-}
+export const axisRequest = (module: WidgetModule, axis: Axis, grade: number) => channelRequest(module, axis, 1, grade)
+
+export const restRequest = (module: WidgetModule, axis: Axis) => channelRequest(module, axis, 0)
 
 /** `cx` then `cy` back to rest, for the channels the module has */
 export function restRequests(module: WidgetModule): WidgetRequest[] {

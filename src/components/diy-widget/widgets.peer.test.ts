@@ -3,12 +3,12 @@
 // with its spy, the simulated board, the command engine and the device link.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { startDrivingSession, type DrivingSession } from '../../test/driving-session'
-import { finger, mountWidget } from '../../test/widgets'
-import { COMMAND, command, P, published, RELAY_ON } from '../../test/wire'
-import clickBtn from '../diy-click-btn/clickBtn.vue'
-import roulette from '../diy-roulette/roulette.vue'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { startDrivingSession, type DrivingSession } from '@/test/driving-session'
+import { finger, mountWidget } from '@/test/widgets'
+import { COMMAND, command, P, published, RELAY_ON } from '@/test/wire'
+import clickBtn from '@/components/click-btn/ClickBtn.vue'
+import roulette from '@/components/roulette/Roulette.vue'
 
 
 let standin: Standin

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { HttpStandin } from '../../../standin/http/server'
-import type { Answer } from '../../../standin/http/types'
-import { withApiStandin } from '../../test/api'
-import { createTestApp, type TestApp } from '../../test/platform'
+import type { HttpStandin } from '~/standin/http/server'
+import type { Answer } from '~/standin/http/types'
+import { withApiStandin } from '@/test/api'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { MSG_CONFIG_KEY, routeKey, takePageMessage } from './page-message'
 
 const s = withApiStandin()

@@ -1,9 +1,9 @@
 // Server messages of a page: asked once per page, shown once per message state.
-import { apiModules } from '../../api/modules'
-import type { PageMessageInfo } from '../../api/replies'
-import type { ScriptContext } from '../../framework/context'
-import type { StorageFacility } from '../../platform/storage'
-import { isRecord } from '../../utils/guards'
+import { apiModules } from '@/api/modules'
+import type { PageMessageInfo } from '@/api/replies'
+import type { ScriptContext } from '@/framework/context'
+import type { StorageFacility } from '@/platform/storage'
+import { isRecord } from '@/utils/guards'
 
 export const MSG_CONFIG_KEY = 'msg-config'
 

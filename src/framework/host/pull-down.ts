@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { PageInstance } from '../page-instance'
+import type { PageInstance } from '@/framework/page-instance'
 
 const TRIGGER = 60
 const HOLD = 44

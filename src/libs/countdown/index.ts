@@ -1,4 +1,4 @@
-import { systemClock, type Clock, type TimerId } from '../../utils/clock'
+import { systemClock, type Clock, type TimerId } from '@/utils/clock'
 
 /** counts whole seconds down to 0, reporting each value; there is no pause */
 export class Countdown {

@@ -1,8 +1,8 @@
-import type { ScriptContext, ServiceFactory } from '../../framework/context'
-import type { UiLayer } from '../../framework/ui'
-import type { Platform } from '../../platform'
-import type { AudioPlayer } from '../../platform/audio'
-import { errorText } from '../../utils/error-text'
+import type { ScriptContext, ServiceFactory } from '@/framework/context'
+import type { UiLayer } from '@/framework/ui'
+import type { Platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio'
+import { errorText } from '@/utils/error-text'
 import { getMusicList, type MusicListQuery } from './request'
 
 /** a playlist entry; the server's other fields are kept and not read */

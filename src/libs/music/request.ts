@@ -1,6 +1,6 @@
-import { apiModules } from '../../api/modules'
-import type { Envelope } from '../../api/request'
-import type { ScriptContext } from '../../framework/context'
+import { apiModules } from '@/api/modules'
+import type { Envelope } from '@/api/request'
+import type { ScriptContext } from '@/framework/context'
 
 export interface MusicListQuery { did: unknown; tid: unknown }
 

@@ -1,9 +1,9 @@
-import type { AppConfig } from '../../config/settings'
-import type { EventBus } from '../../framework/bus'
-import type { ScriptContext, ServiceFactory } from '../../framework/context'
-import { NETWORK_TIMEOUT } from '../../pages'
-import type { Platform } from '../../platform'
-import type { SocketTask } from '../../platform/socket'
+import type { AppConfig } from '@/config/settings'
+import type { EventBus } from '@/framework/bus'
+import type { ScriptContext, ServiceFactory } from '@/framework/context'
+import { NETWORK_TIMEOUT } from '@/pages'
+import type { Platform } from '@/platform'
+import type { SocketTask } from '@/platform/socket'
 import { parseServerMessage, SOCKET_EVENTS, type SocketMessage } from './message'
 
 export interface SocketClientDeps {

@@ -3,10 +3,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { CONTEXT_KEY } from '../../framework/context'
-import { PAGE_KEY } from '../../framework/hooks'
-import { createTestApp, type TestApp } from '../../test/platform'
-import ClawExit from '../cloud_control/exit_blank.vue'
+import { CONTEXT_KEY } from '@/framework/context'
+import { PAGE_KEY } from '@/framework/hooks'
+import { createTestApp, type TestApp } from '@/test/platform'
+import ClawExit from '@/pages/cloud_control/exit_blank.vue'
 import DrivingExit from './exit_blank.vue'
 
 let t: TestApp

@@ -1,6 +1,6 @@
 // Where a blank exit page goes. Its `url` comes from a query, so only a page
 // of the route table is a target; anything else leads to the home tab.
-import { findRoute, HOME_TAB } from '../../pages'
+import { findRoute, HOME_TAB } from '@/pages'
 
 export const EXIT_WAIT_MS = 3000
 

@@ -3,11 +3,11 @@
 // order, the price list, the play cards and the pay call over real HTTP, the
 // payment stand-in, the page's clock turned by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { DEMO_FLAGS } from '../../../standin/demo/flags'
-import type { PayStandin } from '../../platform/standin/pay'
-import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
-import { fromApp, onEvent } from '../../test/wire'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { DEMO_FLAGS } from '~/standin/demo/flags'
+import type { PayStandin } from '@/platform/standin/pay'
+import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { fromApp, onEvent } from '@/test/wire'
 
 let standin: Standin
 let d: DrivingPage | undefined

@@ -3,12 +3,12 @@
 // WebSocket with a spy on the wire, the scripted session server, the HTTP
 // stand-in. The page's timers run on a clock the test turns.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '../../../standin'
-import { diyControl as DiyControl } from '../../components/diyControl'
-import { demoTopics } from '../../../standin/demo/device'
-import { openDrivingPage, type DrivingPage } from '../../test/driving-page'
-import type { SpiedPacket } from '../../../standin/mqtt/spy'
-import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '../../test/wire'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { diyControl as DiyControl } from '@/components/diy-control'
+import { demoTopics } from '~/standin/demo/device'
+import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import type { SpiedPacket } from '~/standin/mqtt/spy'
+import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '@/test/wire'
 
 
 let standin: Standin

@@ -1,5 +1,5 @@
-import type { AudioFacility, AudioPlayer } from '../audio'
-import { AudioPlayerEvents } from '../audio-events'
+import type { AudioFacility, AudioPlayer } from '@/platform/audio'
+import { AudioPlayerEvents } from '@/platform/audio-events'
 import type { CallRecorder } from './recorder'
 
 /** a player that makes no sound; the test says when it ends or fails */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { OneTapView } from '../auth'
+import type { OneTapView } from '@/platform/auth'
 import { AuthStandin } from './auth'
 import { CallRecorder } from './recorder'
 import { SheetScope } from './sheet-scope'

@@ -1,4 +1,4 @@
-import type { AttributionFacility, AuthFacility, AuthFailure, OneTapResult, OneTapView } from '../auth'
+import type { AttributionFacility, AuthFacility, AuthFailure, OneTapResult, OneTapView } from '@/platform/auth'
 import type { CallRecorder } from './recorder'
 import { renderOneTapView } from './one-tap-view'
 import { showStandinSheet } from './sheet'

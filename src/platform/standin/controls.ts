@@ -1,5 +1,5 @@
-import type { Platform } from '../index'
-import type { Started } from '../../startup'
+import type { Platform } from '@/platform/index'
+import type { Started } from '@/startup'
 
 const countOf = (v: unknown) => (Array.isArray(v) ? v.length : typeof v === 'number' ? v : 0)
 
@@ -31,6 +31,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the browser's clipboard: the texts put on it, oldest first */
+    clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
     pay: platform.pay,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),

@@ -1,4 +1,4 @@
-import { IM_EVENTS, type ImClient, type ImClientOptions, type ImFacility } from '../im'
+import { IM_EVENTS, type ImClient, type ImClientOptions, type ImFacility } from '@/platform/im'
 import type { CallRecorder } from './recorder'
 
 type Fn = (payload: any) => void

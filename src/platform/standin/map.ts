@@ -1,6 +1,6 @@
 // Map view stand-in: a plain grid with the markers placed around the centre
 // at a fixed scale, markers within the cluster grid drawn as one bubble.
-import type { MapFacility, MapMarker, MapPoint, MapView, MapViewOptions, MarkerClusterOptions } from '../map'
+import type { MapFacility, MapMarker, MapPoint, MapView, MapViewOptions, MarkerClusterOptions } from '@/platform/map'
 import type { CallRecorder } from './recorder'
 
 /** degrees per px of the stand-in's one zoom level (about 11 m) */

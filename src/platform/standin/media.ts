@@ -1,5 +1,5 @@
-import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '../media'
-import { readFile, registerFile } from '../web/files'
+import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '@/platform/media'
+import { readFile, registerFile } from '@/platform/web/files'
 import type { CallRecorder } from './recorder'
 
 export interface PickedFile { name: string; type: string; data: string | Uint8Array }

@@ -1,7 +1,7 @@
 // The one-tap sign-in view of the stand-in: a sheet at the foot of the screen
 // (not full screen) that stays until the app closes it or the person taps its
 // close icon, as the phone's own view does. It sits under the app's toasts.
-import type { OneTapView } from '../auth'
+import type { OneTapView } from '@/platform/auth'
 
 export interface OneTapViewHandlers {
   authorise(): void

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PlayerEvent } from '../player'
+import type { PlayerEvent } from '@/platform/player'
 import { PlayerStandin } from './player'
 import { CallRecorder } from './recorder'
 

@@ -1,7 +1,7 @@
 // Stand-in of the native real-time player: a test picture for a "webrtc://"
 // address and a steady frame rate while it plays; any other address is a
 // player error. Tests raise their own events on the channel and read the calls.
-import type { PlayerEvent, PlayerFacility, PlayOptions, RealtimePlayer } from '../player'
+import type { PlayerEvent, PlayerFacility, PlayOptions, RealtimePlayer } from '@/platform/player'
 import type { CallRecorder } from './recorder'
 
 export const STEADY_FRAME_RATE = '25fps'

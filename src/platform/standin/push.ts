@@ -1,4 +1,4 @@
-import type { PushFacility, PushMessage } from '../push'
+import type { PushFacility, PushMessage } from '@/platform/push'
 import type { CallRecorder } from './recorder'
 
 /** push service stand-in: tests inject messages and taps */

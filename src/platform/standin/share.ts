@@ -1,6 +1,6 @@
 // Share sheet stand-in: the person picks where to share, or a test scripts
 // the outcome of the next sheet; every open and close is recorded.
-import type { ShareFacility, ShareReport } from '../share'
+import type { ShareFacility, ShareReport } from '@/platform/share'
 import type { CallRecorder } from './recorder'
 import { showStandinSheet } from './sheet'
 import type { SheetScope } from './sheet-scope'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CallRecorder } from '../standin/recorder'
+import { CallRecorder } from '@/platform/standin/recorder'
 import { createAudio } from './audio'
 
 function setup() {

@@ -1,6 +1,6 @@
-import type { AudioFacility, AudioPlayer } from '../audio'
-import { AudioPlayerEvents } from '../audio-events'
-import type { CallRecorder } from '../standin/recorder'
+import type { AudioFacility, AudioPlayer } from '@/platform/audio'
+import { AudioPlayerEvents } from '@/platform/audio-events'
+import type { CallRecorder } from '@/platform/standin/recorder'
 
 /** test controls of the players that are alive */
 export interface LiveAudio {

@@ -1,5 +1,5 @@
-import type { BrowserFacility } from '../browser'
-import type { CallRecorder } from '../standin/recorder'
+import type { BrowserFacility } from '@/platform/browser'
+import type { CallRecorder } from '@/platform/standin/recorder'
 
 export function createBrowser(recorder: CallRecorder): BrowserFacility {
   return {

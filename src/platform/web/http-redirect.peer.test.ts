@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startHttpStandin, type HttpStandin } from '../../../standin/http/server'
-import { createTestApp, type TestApp } from '../../test/platform'
-import { createUtil } from '../../utils/util'
+import { startHttpStandin, type HttpStandin } from '~/standin/http/server'
+import { createTestApp, type TestApp } from '@/test/platform'
+import { createUtil } from '@/utils/util'
 import { registerFile } from './files'
 
 // The application server answers with a redirect to a second server on

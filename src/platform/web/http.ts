@@ -1,4 +1,4 @@
-import { NetworkError, type HttpFacility, type HttpResponse } from '../http'
+import { NetworkError, type HttpFacility, type HttpResponse } from '@/platform/http'
 import { readFile, registerFile } from './files'
 
 function parseBody(text: string): unknown {

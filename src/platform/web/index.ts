@@ -1,8 +1,9 @@
-import type { Platform } from '../index'
-import { standinFacilities } from '../standin'
-import { CallRecorder } from '../standin/recorder'
+import type { Platform } from '@/platform/index'
+import { standinFacilities } from '@/platform/standin'
+import { CallRecorder } from '@/platform/standin/recorder'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
+import { createClipboard } from './clipboard'
 import { createHttp } from './http'
 import { createMedia } from './media'
 import { createMqtt } from './mqtt'
@@ -29,6 +30,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     audio: createAudio(recorder),
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
+    clipboard: createClipboard(recorder),
     ...standinFacilities(recorder),
   }
 }

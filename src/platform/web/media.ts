@@ -1,5 +1,5 @@
-import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '../media'
-import type { CallRecorder } from '../standin/recorder'
+import { PickCancelled, type ChooseImageOptions, type MediaFacility } from '@/platform/media'
+import type { CallRecorder } from '@/platform/standin/recorder'
 import { readFile, registerFile } from './files'
 
 // The browser's file chooser stands for the picture picker; the album is the
@@ -29,7 +29,7 @@ function pick(o: ChooseImageOptions): Promise<{ tempFilePaths: string[] }> {
   })
 }
 
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4' }
+const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg', 'video/mp4': 'mp4' }
 
 async function saveAs(filePath: string, kind: 'image' | 'video'): Promise<void> {
   const blob = await readFile(filePath)

@@ -2,8 +2,8 @@
 // stays off every page that does not talk to a broker.
 
 import type { MqttClient } from 'mqtt'
-import type { Done, MqttClientHandle, MqttConnectOptions, MqttEvent, MqttEventArgs, MqttFacility } from '../mqtt'
-import type { CallRecorder } from '../standin/recorder'
+import type { Done, MqttClientHandle, MqttConnectOptions, MqttEvent, MqttEventArgs, MqttFacility } from '@/platform/mqtt'
+import type { CallRecorder } from '@/platform/standin/recorder'
 
 export interface WebMqttOptions {
   /** the page's protocol ("https:" gives wss) */

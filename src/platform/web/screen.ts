@@ -1,5 +1,5 @@
-import type { Orientation, ScreenFacility } from '../screen'
-import type { CallRecorder } from '../standin/recorder'
+import type { Orientation, ScreenFacility } from '@/platform/screen'
+import type { CallRecorder } from '@/platform/standin/recorder'
 
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startWsEndpoint, type WsEndpoint } from '../../../standin/ws/endpoint'
-import { CallRecorder } from '../standin/recorder'
+import { startWsEndpoint, type WsEndpoint } from '~/standin/ws/endpoint'
+import { CallRecorder } from '@/platform/standin/recorder'
 import { createSocket, type WebSocketCtor } from './socket'
 
 let server: WsEndpoint

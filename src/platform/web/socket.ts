@@ -1,5 +1,5 @@
-import type { SocketFacility, SocketHandlers, SocketTask } from '../socket'
-import type { CallRecorder } from '../standin/recorder'
+import type { SocketFacility, SocketHandlers, SocketTask } from '@/platform/socket'
+import type { CallRecorder } from '@/platform/standin/recorder'
 
 /** the part of the browser's WebSocket we use; `ws` in Node offers the same */
 interface WebSocketLike {

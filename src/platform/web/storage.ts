@@ -1,4 +1,4 @@
-import type { StorageFacility } from '../storage'
+import type { StorageFacility } from '@/platform/storage'
 
 interface KeyValue {
   getItem(key: string): string | null

@@ -1,4 +1,4 @@
-import type { SystemFacility, SystemInfoRecord } from '../system'
+import type { SystemFacility, SystemInfoRecord } from '@/platform/system'
 
 function brandOf(ua: string): { brand: string; platform: string; system: string } {
   const ios = /iPhone|iPad|iPod/.exec(ua)

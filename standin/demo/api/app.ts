@@ -1,4 +1,4 @@
-import type { appEndpoints } from '../../../src/api/endpoints'
+import type { appEndpoints } from '@/api/endpoints'
 import { DEMO_FLAGS } from '../flags'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'

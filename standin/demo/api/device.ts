@@ -1,5 +1,5 @@
-import type { deviceEndpoints } from '../../../src/api/endpoints'
-import type { DurationPrice } from '../../../src/api/replies'
+import type { deviceEndpoints } from '@/api/endpoints'
+import type { DurationPrice } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'

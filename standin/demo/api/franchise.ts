@@ -1,12 +1,14 @@
-import type { anchorEndpoints, franchiseEndpoints } from '../../../src/api/endpoints'
+import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import type { Replies } from './types'
 
-const POSTER = '/static/images/17.png'
+// the sheet lays the QR code over the poster; the poster to save has it drawn in
+const POSTER = '/static/images/share-poster.svg'
+const POSTER_WITH_QR = '/static/images/share-poster-qr.svg'
 
 export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   bindFranchiseInfo: { info: '<p>输入工程队编号，加入工程队后可享受工程队权益。</p>' },
-  franchiseShare: { poster: POSTER, qrcode: '/static/images/110.png', link: 'http://127.0.0.1/share/franchise?code=demo' },
-  franchiseSharePoster: { poster: POSTER },
+  franchiseShare: { poster: POSTER, qrcode: '/static/images/share-qrcode.svg', link: 'http://127.0.0.1/share/franchise?code=demo' },
+  franchiseSharePoster: { poster: POSTER_WITH_QR },
   // counts and figures, though asked with the list's paging
   franchiseIncomeTj: {},
   siteDeviceCount: {},

@@ -1,5 +1,5 @@
-import type { Endpoint } from '../../../src/api/endpoint'
-import { ENDPOINTS, type ModuleName } from '../../../src/api/endpoints'
+import type { Endpoint } from '@/api/endpoint'
+import { ENDPOINTS, type ModuleName } from '@/api/endpoints'
 import { routeKeys, type HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import { appReplies } from './app'

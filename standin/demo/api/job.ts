@@ -1,4 +1,4 @@
-import type { jobEndpoints } from '../../../src/api/endpoints'
+import type { jobEndpoints } from '@/api/endpoints'
 import { DEMO_SITES, pulseRows } from './device'
 import type { Replies } from './types'
 

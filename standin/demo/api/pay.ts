@@ -1,4 +1,4 @@
-import type { PayReply } from '../../../src/api/replies'
+import type { PayReply } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
 import { param } from './types'
 

@@ -1,6 +1,6 @@
 // Type-level checks that the type check runs: demo replies are held to the
 // reply types of their endpoint lines.
-import type { appEndpoints, deviceEndpoints } from '../../../src/api/endpoints'
+import type { appEndpoints, deviceEndpoints } from '@/api/endpoints'
 import { appReplies } from './app'
 import { deviceReplies } from './device'
 import { DEMO_REPLIES } from './index'

@@ -1,5 +1,5 @@
-import type { shopEndpoints } from '../../../src/api/endpoints'
-import type { CouponRecord } from '../../../src/api/replies'
+import type { shopEndpoints } from '@/api/endpoints'
+import type { CouponRecord } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { lastSegment, paramsOf, type Replies } from './types'

@@ -1,4 +1,4 @@
-import type { Endpoint, ReplyOf } from '../../../src/api/endpoint'
+import type { Endpoint, ReplyOf } from '@/api/endpoint'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 

@@ -1,4 +1,4 @@
-import type { userEndpoints } from '../../../src/api/endpoints'
+import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { payReply } from './pay'
 import { param, type Replies } from './types'

@@ -3,12 +3,12 @@
 // out, and its place in the overlay stays empty; building one is giving its
 // entry a component.
 import type { Component } from 'vue'
-import { overflowScrolling } from '../../../components/overflowScrolling'
-import type { LinkState } from '../../../composables/mqttLink'
-import type { SystemFlags } from '../../../composables/system'
-import type { Session } from '../session/session'
+import { overflowScrolling } from '@/components/overflow-scrolling'
+import type { LinkState } from '@/composables/mqtt-link'
+import type { SystemFlags } from '@/composables/system'
+import type { Session } from '@/pages/cloud_view/session/session'
 import { PayPopup } from './pay-popup'
-import { tipMsgX1 } from './viewMiddle'
+import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
 
 /** what the bindings of a child read of the overlay */
 export interface OverlayScope {

@@ -1,7 +1,7 @@
 // The count of a popup that ends by itself: it shows N, N-1, ... 0 and
 // closes on the tick after 0. One timer a popup; opening again restarts it.
 import { onBeforeUnmount, ref } from 'vue'
-import { useClock, type Clock } from '../../../utils/clock'
+import { useClock, type Clock } from '@/utils/clock'
 
 export function popupCountdown(clock: Clock, seconds: number, onEnd: () => void) {
   const endTime = ref(0)

@@ -1,7 +1,7 @@
 // Event 99999: the server's dialog and state. The server names overlay
 // actions only from a fixed list; it can never make the app run anything else.
-import type { TipOptions } from '../../../components/tipPopup'
-import { isRecord } from '../../../utils/guards'
+import type { TipOptions } from '@/components/tip-popup'
+import { isRecord } from '@/utils/guards'
 import type { SessionCountdown, SessionDstate } from './session-state'
 
 export const SERVER_ACTIONS = [

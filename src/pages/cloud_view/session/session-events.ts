@@ -1,7 +1,7 @@
 // Session events on the event topic: {type, data, msg}, with the type
 // compared as a number. Messages on any other topic are no session events.
-import { EVENT_TOPIC, topicAt } from '../../../composables/mqttLink/topics'
-import { isRecord } from '../../../utils/guards'
+import { EVENT_TOPIC, topicAt } from '@/composables/mqtt-link/topics'
+import { isRecord } from '@/utils/guards'
 
 export interface SessionEvent { type: number; data: unknown; msg: unknown }
 

@@ -1,7 +1,7 @@
 // The overlay's own state: the last player event, the countdown's figures
 // and the session's marks.
 import { reactive } from 'vue'
-import type { PlayerEvent } from '../../../platform/player'
+import type { PlayerEvent } from '@/platform/player'
 
 export interface SessionCountdown { second: number; color: string; fontSize: number }
 /** `startConstruction`: the user has entered (time running); `timeExpire`: the time ran out, not renewed */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { emptyReadings, type LinkState } from '../../../composables/mqttLink'
-import { manualClock } from '../../../test/manual-clock'
+import { emptyReadings, type LinkState } from '@/composables/mqtt-link'
+import { manualClock } from '@/test/manual-clock'
 import { createSession, type SessionDeps } from './session'
 
 const EVENT = 'd/event'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/platform'
+import { createTestApp, type TestApp } from '@/test/platform'
 import { hasLottery, openAdvert } from './advert'
 
 let t: TestApp

@@ -1,8 +1,8 @@
 // The session summary's advertisement, opened by the menu-item rule: inside the
 // app (the in-app web page for a web address, else a route of the table) or in
 // the system browser, and only for http and https addresses.
-import type { ScriptContext } from '../../../framework/context'
-import { openMenuItem } from '../../../utils/menu-item'
+import type { ScriptContext } from '@/framework/context'
+import { openMenuItem } from '@/utils/menu-item'
 
 /** the answer of `getJsData` */
 export interface JsData {

@@ -1,9 +1,9 @@
 // The sign-in page's actions: an SMS code, phone, WeChat and Apple sign-in.
-import type { Envelope } from '../../../api/request'
-import type { AuthFacility } from '../../../platform/auth'
-import type { SystemFacility } from '../../../platform/system'
-import { errorText } from '../../../utils/error-text'
-import type { CodeTimer } from '../mixins/code-timer'
+import type { Envelope } from '@/api/request'
+import type { AuthFacility } from '@/platform/auth'
+import type { SystemFacility } from '@/platform/system'
+import { errorText } from '@/utils/error-text'
+import type { CodeTimer } from '@/pages/users/mixins/code-timer'
 import { AGREE_FIRST, appleSupported, serviceErrorText, signInReply, type SignInForm, type SignInReply } from './sign-in'
 
 export const WECHAT_APP = { pkgName: 'com.tencent.mm', scheme: 'weixin://' } as const

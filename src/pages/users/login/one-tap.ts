@@ -1,8 +1,8 @@
 // One-tap sign-in with the phone's own number, started when the sign-in page loads.
-import type { Envelope } from '../../../api/request'
-import type { Settings } from '../../../config/settings'
-import type { AuthFacility, OneTapResult, OneTapView } from '../../../platform/auth'
-import { errorText } from '../../../utils/error-text'
+import type { Envelope } from '@/api/request'
+import type { Settings } from '@/config/settings'
+import type { AuthFacility, OneTapResult, OneTapView } from '@/platform/auth'
+import { errorText } from '@/utils/error-text'
 import { signInReply, type SignInReply } from './sign-in'
 
 export const PRE_LOGIN_FAILED = '一键登录失败，请输入手机号接收验证码的方式登录，错误码：'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { BIND_PHONE, HOME_TAB } from '../../../pages'
+import { BIND_PHONE, HOME_TAB } from '@/pages'
 import { appleSupported, finishSignIn, signInReply } from './sign-in'
 
 describe('the Apple version check', () => {

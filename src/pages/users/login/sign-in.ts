@@ -1,7 +1,7 @@
 // What every sign-in shares: the texts, the reply, and the finish rule.
-import type { Envelope } from '../../../api/request'
-import type { Navigator } from '../../../framework/router'
-import { BIND_PHONE, HOME_TAB } from '../../../pages'
+import type { Envelope } from '@/api/request'
+import type { Navigator } from '@/framework/router'
+import { BIND_PHONE, HOME_TAB } from '@/pages'
 
 export const AGREE_FIRST = '请先阅读并勾选《用户协议》&《隐私声明》'
 

@@ -1,7 +1,7 @@
 // The countdown of an SMS code button: 60 s after a code was sent, during
 // which the button shows the seconds left and asks nothing.
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { Countdown } from '../../../libs/countdown'
+import { Countdown } from '@/libs/countdown'
 
 export const CODE_WAIT = 60
 

@@ -1,11 +1,11 @@
 // The phone binding's steps. Change mode: 1 prove the current number, 2 enter
 // its code, 3 the new number. Binding mode starts at 3.
-import type { Envelope } from '../../../api/request'
-import type { Navigator } from '../../../framework/router'
-import type { Tips } from '../../../utils/tips'
-import { errorText } from '../../../utils/error-text'
-import type { CodeTimer } from '../mixins/code-timer'
-import { HOME_TAB, SIGN_IN } from '../../../pages'
+import type { Envelope } from '@/api/request'
+import type { Navigator } from '@/framework/router'
+import type { Tips } from '@/utils/tips'
+import { errorText } from '@/utils/error-text'
+import type { CodeTimer } from '@/pages/users/mixins/code-timer'
+import { HOME_TAB, SIGN_IN } from '@/pages'
 
 export type BindStep = 1 | 2 | 3
 export type StepEvent = 'sent' | 'checked'

@@ -1,0 +1,2 @@
+export { default as cameraRotate } from './CameraRotate.vue'
+export { CameraPad, HIDE_AFTER_MS, showMode } from './camera-pad'

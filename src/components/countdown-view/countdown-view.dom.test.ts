@@ -1,0 +1,50 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { manualClock } from '@/test/manual-clock'
+import { CLOCK_KEY } from '@/utils/clock'
+import CountdownView from './CountdownView.vue'
+
+function view(second: number) {
+  const clock = manualClock()
+  const w = mount(CountdownView, { props: { second }, global: { provide: { [CLOCK_KEY as symbol]: clock } } })
+  return { w, clock }
+}
+
+describe('countdownView', () => {
+  it('shows hours, minutes and seconds and reports zero once, when it gets there', async () => {
+    const { w, clock } = view(3725)
+    expect(w.text()).toBe('01:02:05')
+    clock.advance(3724000)
+    await nextTick()
+    expect(w.text()).toBe('00:00:01')
+    expect(w.emitted('timeup')).toBeUndefined()
+    clock.advance(5000)
+    await nextTick()
+    expect(w.text()).toBe('00:00:00')
+    expect(w.emitted('timeup')).toHaveLength(1)
+    expect(clock.pending).toBe(0)
+  })
+
+  it('reports each second of its last two minutes, and nothing when started at 0', async () => {
+    const { w, clock } = view(122)
+    clock.advance(4000)
+    expect(w.emitted('timechange')).toEqual([[120], [119], [118]])
+    w.vm.update(0)
+    clock.advance(5000)
+    expect(w.emitted('timeup')).toBeUndefined()
+    expect(clock.pending).toBe(0)
+  })
+
+  it('a new second or update() starts it again', async () => {
+    const { w, clock } = view(10)
+    clock.advance(3000)
+    await w.setProps({ second: 90 })
+    expect(w.text()).toBe('00:01:30')
+    clock.advance(1000)
+    w.vm.update(90)
+    await nextTick()
+    expect(w.text()).toBe('00:01:30')
+    expect(clock.pending).toBe(1)
+  })
+})

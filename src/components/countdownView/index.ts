@@ -1,2 +1,0 @@
-export { default as countdownView } from './countdownView.vue'
-export { clockParts, TIME_CHANGE_FROM } from './clock-text'

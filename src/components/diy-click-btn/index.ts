@@ -1,3 +1,0 @@
-export { default as clickBtn } from './clickBtn.vue'
-export { PressButton, pickSound, seconds, type Tip } from './press-button'
-export { DAMAGE_TIP, REPAIRED_TIP, readDamage } from './damage'

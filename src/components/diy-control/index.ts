@@ -1,0 +1,8 @@
+export { default as diyControl } from './DiyControl.vue'
+export { CommandEngine, RESEND_MS, type EngineDeps, type EngineView } from './command-engine'
+export { createBaseCommand, fullStateText, NEUTRAL_PULSE, type CommandState, type Group } from './command-state'
+export { holdKeyRequest, HoldKeyWatch, type WidgetRequest } from './hold-key'
+export type { ModuleRecord, ControlLayout, HoldKey, ChannelRef } from './layout'
+export { widgetFor, WIDGET_OF_TYPE, type WidgetName } from './widget-table'
+export { widgets } from './widgets'
+export { useControls, provideControls, CONTROLS_KEY, type ControlsLink } from './controls'

@@ -1,0 +1,2 @@
+export { default as funBtn } from './FunBtn.vue'
+export { createFunButton, type FunChange } from './fun-button'

@@ -1,0 +1,1 @@
+export { default as square } from './Square.vue'

@@ -1,0 +1,2 @@
+export { default as switchBtn } from './SwitchBtn.vue'
+export { createSwitchButton, captionOf } from './switch-button'

@@ -1,0 +1,1 @@
+export { default as TeamBindPopup } from './TeamBindPopup.vue'

@@ -1,0 +1,2 @@
+export { default as tipPopup } from './TipPopup.vue'
+export { initialTipOptions, mergeTipOptions, showsCancel, type TipAction, type TipOptions } from './tip-options'

@@ -1,4 +1,0 @@
-export { useMqttLink, linkDeps } from './useMqttLink'
-export { createMqttLink, type MqttLink, type LinkHost, type LinkState, type OrderData, type RtcView } from './mqtt-link'
-export { decodeStatusReport, emptyReadings, signalLevel, type Readings } from './status-report'
-export { STATUS_TOPIC, COMMAND_TOPIC, EVENT_TOPIC } from './topics'

@@ -1,0 +1,2 @@
+export { default as shotPopup } from './ShotPopup.vue'
+export { createShotSlider, roundToTen, shotOffset, aimsBySlider, HIDE_AFTER_MS } from './shot-slider'
