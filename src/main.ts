@@ -1,5 +1,6 @@
 import './styles/base.css'
 import { loadSettings } from './config/settings'
+import { APP_VERSION } from './framework/context'
 import { trackViewport } from './framework/frame'
 import { createWebPlatform } from './platform/web'
 import { installControls } from './platform/standin/controls'
@@ -10,6 +11,7 @@ let refreshViewport = () => {}
 const platform = createWebPlatform({
   systemOverrides: () => (window as { __standinSystem?: Record<string, unknown> }).__standinSystem ?? {},
   onScreenChange: () => refreshViewport(),
+  appVersion: APP_VERSION,
 })
 refreshViewport = trackViewport(window, platform.screen)
 

@@ -185,6 +185,7 @@ export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
 export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
 export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
 export const INCOME = '/pages/users/income/index' satisfies Route
+export const ABOUT = '/pages/users/about/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route

@@ -4,10 +4,13 @@ import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installSignIn } from './demo/sign-in'
+import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
+import { linkOss } from './oss/link'
+import { startOssStandin, type OssStandin } from './oss/server'
 import { startWsStandin, type WsStandin } from './ws/server'
 
 export interface Standin {
@@ -18,11 +21,15 @@ export interface Standin {
   /** the demo device's board and the server on its event topic */
   board: Board
   events: SessionServer
+  /** the object storage, on a port of its own */
+  oss: OssStandin
+  /** update packages under /files/ of the HTTP stand-in */
+  files: FileHost
   close(): Promise<void>
 }
 
 /** every server on a free port, for tests in Node */
-export const FREE_PORTS: StandinPorts = { http: 0, general: 0, goods: 0, shoot: 0, admin: 0, mqtt: 0 }
+export const FREE_PORTS: StandinPorts = { http: 0, general: 0, goods: 0, shoot: 0, admin: 0, mqtt: 0, oss: 0 }
 
 export interface StandinOptions {
   /** fixed ports as the default build expects them; 0 picks free ones */
@@ -47,6 +54,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installSignIn(http)
+    const files = installFileHost(http)
+    // a person trying the update sees the progress move
+    files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
+    const oss = await startOssStandin({ port: ports.oss })
+    closers.push(() => oss.close())
+    linkOss(http, oss)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
@@ -59,7 +72,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       board.stop()
       events.stop()
     })
-    return { http, ws, mqtt, board, events, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

@@ -23,6 +23,7 @@ const app = await serveStatic(dist, appPort(process.env)).catch(async (err: unkn
 })
 console.log(`stand-in application server: ${standin.http.url}/api/`)
 console.log(`stand-in control server: ${[standin.ws.general, standin.ws.goods, standin.ws.shoot, standin.ws.admin].map((e) => e.url).join(' ')}`)
+console.log(`stand-in object storage: ${standin.oss.url}/ (update packages: ${standin.files.base})`)
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)

@@ -41,6 +41,8 @@ export const STANDIN_PORTS = {
   shoot: 20006,
   admin: 20007,
   mqtt: 8083,
+  /** the object storage, an origin of its own */
+  oss: 18090,
 } as const
 
 export type StandinPorts = Record<keyof typeof STANDIN_PORTS, number>

@@ -23,7 +23,13 @@ export interface UploadRequest {
   formData: Record<string, string>
   header: Record<string, string>
   timeout: number
+  /** reports as the bytes go out */
+  onProgress?: (progress: UploadProgress) => void
 }
+
+export interface UploadProgress { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }
+
+export interface DownloadProgress { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }
 
 export interface DownloadResult { statusCode: number; tempFilePath: string }
 
@@ -31,7 +37,8 @@ export interface DownloadRequest {
   url: string
   header?: Record<string, string>
   timeout: number
-  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+  /** reports as the bytes come in; `progress` is 0 while the size is unknown */
+  onProgress?: (progress: DownloadProgress) => void
 }
 
 /** a failure without an answer: no network, refused, timed out */

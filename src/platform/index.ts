@@ -7,6 +7,7 @@ import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
+import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
@@ -43,6 +44,8 @@ export interface Platform {
   /** the map view with marker clustering */
   map: MapFacility
   clipboard: ClipboardFacility
+  /** installs update packages and restarts the app */
+  installer: InstallerFacility
   /** the payment service of WeChat Pay and Alipay */
   pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */

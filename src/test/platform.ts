@@ -1,12 +1,13 @@
 // A platform for tests in Node or happy-dom: memory storage, a system whose
 // answers the test controls, the real HTTP client, recorded stand-ins.
 import { loadSettings, type Settings } from '@/config/settings'
-import { createContext, type ScriptContext } from '@/framework/context'
+import { APP_VERSION, createContext, type ScriptContext } from '@/framework/context'
 import { createRuntime, type AppRuntime } from '@/framework/runtime'
 import type { Platform } from '@/platform'
 import type { SystemInfoRecord } from '@/platform/system'
 import { standinFacilities } from '@/platform/standin'
 import { AudioStandin } from '@/platform/standin/audio'
+import type { InstallerStandin } from '@/platform/standin/installer'
 import { MediaStandin } from '@/platform/standin/media'
 import type { PlayerStandin } from '@/platform/standin/player'
 import { CallRecorder } from '@/platform/standin/recorder'
@@ -72,11 +73,11 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     media: new MediaStandin(recorder),
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
-    ...standinFacilities(recorder),
+    ...standinFacilities(recorder, { appVersion: APP_VERSION }),
     clipboard: createClipboard(recorder, clipboard),
     ...over,
   }
-  return { platform, system, kv, recorder, clipboard, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin }
+  return { platform, system, kv, recorder, clipboard, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin, installer: platform.installer as InstallerStandin, media: platform.media as MediaStandin }
 }
 
 export interface TestApp {

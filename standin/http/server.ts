@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { decodeForm } from '@/api/form'
+import { allowCors, readBody } from './io'
 import { parseMultipart } from './multipart'
 import { isRaw, type Answer, type Handler, type StandinRequest } from './types'
 import { listen } from '../listen'
@@ -46,22 +47,7 @@ export function routeKeys(method: string, apiPath: string): string[] {
 
 const routeKey = (apiPath: string, method: string) => `${method.toUpperCase() === '*' ? '*' : method.toUpperCase()} ${apiPath}`
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
-function cors(req: IncomingMessage, res: ServerResponse) {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
-  res.setHeader('Vary', 'Origin')
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', ALLOW_HEADERS)
-  res.setHeader('Access-Control-Max-Age', '600')
-}
+const cors = (req: IncomingMessage, res: ServerResponse) => allowCors(req, res, 'GET, POST, PUT, DELETE, HEAD, OPTIONS', ALLOW_HEADERS)
 
 export async function startHttpStandin(opts: { port?: number; host?: string } = {}): Promise<HttpStandin> {
   const log: StandinRequest[] = []

@@ -1,16 +1,16 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { BanOption, PageMessageReply } from '@/api/replies'
+import type { BanOption, OssSignatureReply, PageMessageReply, VersionReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 
 // Shared look-ups: update check, SMS codes, page messages, feedback, storage policy.
 export const publicEndpoints = [
-  get('version', 'version', ['brand'], NO_AUTH),
+  get('version', 'version', ['brand'], { noAuth: true, reply: as<VersionReply>() }),
   post('smsVerify', 'login/smsVerify', ['cid', 'phone', 'invite', 'captcha', 'is_captcha', 'franchise'], NO_AUTH),
   get('smsLoginVerify', 'smsLoginVerify', []),
   post('captchaLoginVerify', 'captchaLoginVerify', ['phone', 'is_captcha', 'captcha']),
   get('getPmessage', 'center/pmessage', ['route'], { noAuth: true, reply: as<PageMessageReply>() }),
-  get('getOssSignature', 'getOssSignature', []),
+  get('getOssSignature', 'getOssSignature', [], { reply: as<OssSignatureReply>() }),
   get('getStatusTime', 'public/getStatusTime', [], { reply: as<BanOption[]>() }),
   get('getBanReason', 'public/getBanReason', [], { reply: as<BanOption[]>() }),
   get('noticePoPUp', 'notice/noticePoPUp', [], NO_AUTH),

@@ -22,6 +22,30 @@ export interface PageMessageReply {
   info: PageMessageInfo
 }
 
+/** `version`: the latest version for the phone's brand */
+export interface VersionReply {
+  version: string
+  /** 0 offers the update */
+  apply: number | string
+  /** HTML */
+  describe: string
+  /** 0 lets the user postpone it */
+  is_qzgx: number | string
+  /** the package (Android) or the store listing (Apple phones) */
+  bao: string
+}
+
+/** `getOssSignature`: a post policy for a direct upload to the storage */
+export interface OssSignatureReply {
+  /** where files are posted; every stored file's address begins with it */
+  host: string
+  policy: string
+  accessid: string
+  signature: string
+  expire?: number
+  dir?: string
+}
+
 /** one duration (`getStatusTime`) or reason (`getBanReason`) of a ban from driving */
 export interface BanOption {
   id: number

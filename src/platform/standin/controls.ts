@@ -31,6 +31,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     share: platform.share,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
+    /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */
+    installer: platform.installer,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
@@ -42,6 +44,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     runtime: started.runtime,
     ctx: started.ctx,
     util: started.app.config.globalProperties.$util,
+    /** an uploader to the object storage in the main context, as a page would make one */
+    ossUpload: async () => (await import('../../composables/oss-upload-file')).createOssUploadFor(started.ctx),
   }
   ;(win as unknown as { __standin: typeof controls }).__standin = controls
 }

@@ -2,6 +2,7 @@
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
 import { ImStandin } from './im'
+import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
 import { PayStandin } from './pay'
 import { PlayerStandin } from './player'
@@ -10,7 +11,8 @@ import type { CallRecorder } from './recorder'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
 
-export function standinFacilities(recorder: CallRecorder) {
+/** `installer`: the running version, and what a restart does (nothing unless given) */
+export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }) {
   // the sheets a stand-in shows belong to the page that opened them
   const sheetScope = new SheetScope()
   return {
@@ -22,6 +24,7 @@ export function standinFacilities(recorder: CallRecorder) {
     player: new PlayerStandin(recorder),
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
+    installer: new InstallerStandin(recorder, installer),
     pay: new PayStandin(recorder, sheetScope),
   }
 }

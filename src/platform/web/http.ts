@@ -1,5 +1,5 @@
 import { NetworkError, type HttpFacility, type HttpResponse } from '@/platform/http'
-import { readFile, registerFile } from './files'
+import { download, upload } from './transfer'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -64,26 +64,7 @@ export function createHttp(): HttpFacility {
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res.headers) }
     },
 
-    async upload(req) {
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-      let blob: Blob
-      try {
-        blob = await readFile(req.filePath)
-      } catch {
-        throw new NetworkError('uploadFile:fail file')
-      }
-      form.append(req.name, blob, (blob as File).name || req.name)
-      const res = await timedFetch(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
-      return { statusCode: res.status, data: await res.text() }
-    },
-
-    async download(req) {
-      const res = await timedFetch(req.url, { headers: req.header }, req.timeout)
-      const total = Number(res.headers.get('content-length')) || 0
-      const blob = await res.blob()
-      req.onProgress?.({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: total || blob.size })
-      return { statusCode: res.status, tempFilePath: registerFile(blob) }
-    },
+    upload: (req) => upload(timedFetch, req),
+    download: (req) => download(timedFetch, req),
   }
 }

@@ -15,6 +15,8 @@ import { createSystem, type SystemOverrides } from './system'
 export interface WebPlatformOptions {
   systemOverrides?: () => SystemOverrides
   onScreenChange?: () => void
+  /** the version of the running app, which the installer compares packages with */
+  appVersion?: string
 }
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
@@ -31,6 +33,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
     clipboard: createClipboard(recorder),
-    ...standinFacilities(recorder),
+    // a restart of the web build loads the app anew
+    ...standinFacilities(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }),
   }
 }

@@ -1,9 +1,12 @@
 import type { agreementEndpoints } from '@/api/agreement'
 import type { publicEndpoints } from '@/api/endpoints'
+import { loadSettings } from '@/config/settings'
 import { APP_VERSION } from '@/framework/context'
+import { DEMO_PACKAGE } from '../../files/host'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
-import type { Replies } from './types'
+import { ossSignatureFor } from '../../oss/link'
+import { param, type Replies } from './types'
 
 /** the agreements as the server keeps them, by path */
 export const AGREEMENTS: Record<string, string> = {
@@ -12,12 +15,22 @@ export const AGREEMENTS: Record<string, string> = {
   'login/subscriptionAgreement': '<h3>租赁协议</h3><p>演示租赁协议。</p>',
 }
 
+/** what a new version brings, as the server writes it */
+export const UPDATE_NOTES = '<p>1. 新增设备操控手柄震动反馈；</p><p>2. 优化视频加载速度；</p><p>3. 修复已知问题。</p>'
+
 export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agreementEndpoints> = {
-  // the running version: nothing to offer
-  version: { version: APP_VERSION, apply: 0, describe: '', is_qzgx: 0, bao: '' },
+  // the running version: nothing to offer; the package and the listing are there all the same
+  version: (req: StandinRequest, http: HttpStandin) => ({
+    version: APP_VERSION,
+    apply: 0,
+    describe: UPDATE_NOTES,
+    is_qzgx: 0,
+    bao: param(req, 'brand') === 'apple' ? loadSettings(process.env).appStore.ios : `${http.url}/files/${DEMO_PACKAGE}`,
+  }),
   getAgreement: (req: StandinRequest) => ({ info: AGREEMENTS[req.apiPath] ?? '' }),
   getPmessage: { state: 0, show: false, info: {} },
-  getOssSignature: (_req: StandinRequest, http: HttpStandin) => ({ host: `${http.url}/oss`, policy: 'demo-policy', accessid: 'demo-access-id', signature: 'demo-signature' }),
+  // a policy the storage stand-in checks, signed for it
+  getOssSignature: (_req: StandinRequest, http: HttpStandin) => ossSignatureFor(http),
   getStatusTime: [{ id: 1, title: '1小时' }, { id: 2, title: '1天' }, { id: 3, title: '永久' }],
   getBanReason: [{ id: 1, title: '恶意操作' }, { id: 2, title: '言语不当' }],
   noticePoPUp: {},

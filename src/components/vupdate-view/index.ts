@@ -1,0 +1,1 @@
+export { default as VUpdateView } from './VUpdateView.vue'

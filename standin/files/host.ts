@@ -1,0 +1,125 @@
+// A file host for update packages under "/files/" of the HTTP stand-in. A
+// test decides how each file comes: whole, in paced chunks, missing, or broken
+// off after some bytes.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { HttpStandin } from '../http/server'
+import { PACKAGE_MAGIC } from '@/platform/standin/installer'
+
+export interface Delivery {
+  /** answer this status with a short body instead of the file */
+  status?: number
+  /** bytes per chunk (the whole file when absent) */
+  chunk?: number
+  /** ms between chunks */
+  everyMs?: number
+  /** close the connection after this many bytes of the body */
+  breakAfter?: number
+  /** keep to this delivery for this many requests (every one when absent) */
+  times?: number
+}
+
+export interface FileRequest { name: string; method: string; headers: IncomingMessage['headers']; at: number }
+
+export interface FileHost {
+  readonly base: string
+  /** every request for a file, oldest first */
+  readonly log: FileRequest[]
+  url(name: string): string
+  /** a file, and how it comes while nothing is scripted (whole by default) */
+  put(name: string, data: Buffer | string, o?: { type?: string; delivery?: Delivery }): void
+  /** how the next requests for a file are answered */
+  script(name: string, d: Delivery): void
+  unscript(name?: string): void
+}
+
+export const DEMO_PACKAGE_VERSION = '3.1.0'
+export const DEMO_PACKAGE = `mcyk-${DEMO_PACKAGE_VERSION}.apk`
+
+/** an update package as the installer stand-in reads it: its first line names the version */
+export function demoPackage(version: string, bytes = 256 * 1024): Buffer {
+  const head = Buffer.from(`${PACKAGE_MAGIC} ${version}\n`)
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length), 0x2e)])
+}
+
+export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost {
+  const files = new Map<string, { data: Buffer; type: string; delivery: Delivery }>()
+  const scripted = new Map<string, Delivery[]>()
+  const log: FileRequest[] = []
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  http.server.on('close', () => timers.forEach(clearTimeout))
+
+  function next(name: string): Delivery | undefined {
+    const list = scripted.get(name)
+    const d = list?.[0]
+    if (d && d.times !== undefined && --d.times <= 0) list!.shift()
+    return d
+  }
+
+  function send(res: ServerResponse, data: Buffer, d: Delivery) {
+    const end = Math.min(data.length, d.breakAfter ?? data.length)
+    const size = d.chunk && d.chunk > 0 ? d.chunk : data.length
+    let at = 0
+    const step = () => {
+      if (res.destroyed) return
+      if (at >= end) {
+        // a break-off leaves the announced length unfinished
+        if (end < data.length) res.destroy()
+        else res.end()
+        return
+      }
+      const part = data.subarray(at, Math.min(end, at + size))
+      at += part.length
+      res.write(part)
+      later(d.everyMs ?? 0, step)
+    }
+    step()
+  }
+
+  http.fallback((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://files').pathname
+    if (!path.startsWith(prefix)) return false
+    let name = path.slice(prefix.length)
+    try {
+      name = decodeURIComponent(name)
+    } catch {
+      /* kept as sent */
+    }
+    log.push({ name, method: req.method ?? 'GET', headers: req.headers, at: Date.now() })
+    const file = files.get(name)
+    const d = next(name) ?? file?.delivery ?? {}
+    const status = d.status ?? (file ? 200 : 404)
+    if (status !== 200 || !file) {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(status === 404 ? 'not found' : 'refused')
+      return true
+    }
+    res.writeHead(200, { 'content-type': file.type, 'content-length': file.data.length })
+    if (req.method === 'HEAD') res.end()
+    else send(res, file.data, d)
+    return true
+  })
+
+  return {
+    base: `${http.url}${prefix}`,
+    log,
+    url: (name) => `${http.url}${prefix}${encodeURIComponent(name)}`,
+    put(name, data, o = {}) {
+      files.set(name, { data: Buffer.isBuffer(data) ? data : Buffer.from(data), type: o.type ?? 'application/vnd.android.package-archive', delivery: o.delivery ?? {} })
+    },
+    script(name, d) {
+      const list = scripted.get(name) ?? []
+      list.push({ ...d })
+      scripted.set(name, list)
+    },
+    unscript(name) {
+      if (name) scripted.delete(name)
+      else scripted.clear()
+    },
+  }
+}
