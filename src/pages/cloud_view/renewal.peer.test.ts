@@ -114,6 +114,19 @@ describe('the renewal on the driving page', () => {
     await vi.waitFor(() => expect($('[data-test=countdown]')!.textContent).toMatch(/^00:(39|40):/))
   })
 
+  it('without play cards the card row reads "未选择" and coupon_id 0 is sent', async () => {
+    standin.http.script('store/getCouponList', answer([]))
+    await open()
+    await renew()
+    await vi.waitFor(() => expect(requests('store/getCouponList')).toHaveLength(2))
+    await d!.advance(0)
+    expect($('.pay-popup__coupon-text')!.textContent).toBe('未选择')
+    $$('.pay-popup__method')[2]!.click()
+    $('.pay-popup__pay')!.click()
+    await vi.waitFor(() => expect(requests('device/operate/pay')).toHaveLength(1))
+    expect(requests('device/operate/pay')[0]!.body).toMatchObject({ pay_type: '3', coupon_id: '0' })
+  })
+
   it('WeChat Pay hands the server\'s jsConfig to "wxpay" unread; a failed payment shows "支付失败" and closes 2000 ms later', async () => {
     await open()
     const jsConfig = { appid: 'wx-9', prepayid: 'p-9', package: 'Sign=WXPay', extra: { nested: [1, 2] } }
