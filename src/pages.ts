@@ -186,6 +186,8 @@ export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
 export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
 export const INCOME = '/pages/users/income/index' satisfies Route
 export const ABOUT = '/pages/users/about/index' satisfies Route
+/** the in-app customer-service chat */
+export const CHAT = '/pages/users/chat/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route

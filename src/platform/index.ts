@@ -5,6 +5,7 @@ import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
+import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
 import type { ImFacility } from './im'
 import type { InstallerFacility } from './installer'
@@ -14,6 +15,7 @@ import type { MqttFacility } from './mqtt'
 import type { PayFacility } from './pay'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
+import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
@@ -46,6 +48,10 @@ export interface Platform {
   clipboard: ClipboardFacility
   /** installs update packages and restarts the app */
   installer: InstallerFacility
+  /** the code scanner plugin */
+  scanner: ScannerFacility
+  /** the app's directories */
+  files: FilesFacility
   /** the payment service of WeChat Pay and Alipay */
   pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */

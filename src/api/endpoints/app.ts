@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, ScrollingText, SystemFlags } from '@/api/replies'
+import type { HomepageReply, ScrollingText, ServerActionEntry, SystemFlags } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -8,7 +8,7 @@ export const appEndpoints = [
   get('uiConfig', 'uiConfig', ['brand', 'version'], { noAuth: true, reply: as<SystemFlags>() }),
   get('homepage', 'homepage', [], { noAuth: true, reply: as<HomepageReply>() }),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
-  get('getCenterNavList', 'center/getCenterNavList', []),
+  get('getCenterNavList', 'center/getCenterNavList', [], { reply: as<ServerActionEntry[]>() }),
   get('getChat', 'settings/kf', []),
   get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),

@@ -42,3 +42,17 @@ export interface HomepageReply {
   order?: PausedOrderRecord
   [field: string]: unknown
 }
+
+/** `getCenterNavList`: one entry of the server's function menu */
+export interface ServerActionEntry {
+  /** the entry's button */
+  name: string
+  /** 1 opens `info`; 2 runs the client action that `code` names */
+  state: number
+  /** a server menu item, for state 1 */
+  info?: { id?: number; title?: string; url?: string; web_view?: string; open_type?: number }
+  /** one call of the client actions, for state 2 */
+  code?: string
+  /** asks the user's consent first */
+  popup?: { isPopup: boolean; info: string }
+}

@@ -27,8 +27,11 @@ export function installControls(win: Window, platform: Platform, started: Starte
     audio: platform.audio,
     /** the real-time player: `emit({type, frameRate})`, `steady(rate | null)`, `players` */
     player: platform.player,
-    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen` */
+    /** the share sheet: `next('success' | 'cancel')`, `succeed()`, `records`, `isOpen`;
+     * the phone's services: `offerServices(...ids)`, `chatNext('ok' | 'fail')` */
     share: platform.share,
+    /** the code scanner: `next(text | null)`, `scans` */
+    scanner: platform.scanner,
     /** map views made, each with its `markers` and `cluster` */
     map: platform.map,
     /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */

@@ -1,6 +1,7 @@
 // The stand-ins of the services no browser has, as every platform of the app
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
+import { FilesStandin } from './files'
 import { ImStandin } from './im'
 import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
@@ -8,6 +9,7 @@ import { PayStandin } from './pay'
 import { PlayerStandin } from './player'
 import { PushStandin } from './push'
 import type { CallRecorder } from './recorder'
+import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
 
@@ -25,6 +27,8 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     share: new ShareStandin(recorder, sheetScope),
     map: new MapStandin(recorder),
     installer: new InstallerStandin(recorder, installer),
+    scanner: new ScannerStandin(recorder, sheetScope),
+    files: new FilesStandin(),
     pay: new PayStandin(recorder, sheetScope),
   }
 }

@@ -68,3 +68,28 @@ describe('the share sheet stand-in', () => {
     expect(onShare).not.toHaveBeenCalled()
   })
 })
+
+describe('the phone\'s share services', () => {
+  it('WeChat opens the customer-service chat: recorded, the person goes back from a sheet', async () => {
+    const rec = new CallRecorder()
+    const share = new ShareStandin(rec)
+    const services = await share.getServices()
+    expect(services.map((s) => s.id)).toEqual(['weixin', 'qq', 'sinaweibo'])
+    expect(services.filter((s) => s.openCustomerServiceChat).map((s) => s.id)).toEqual(['weixin'])
+    const opened = services[0]!.openCustomerServiceChat!({ corpid: 'ww5c31d07b92e4f8a1', url: 'https://work.weixin.qq.com/kfid/a' })
+    expect(sheet()!.textContent).toContain('https://work.weixin.qq.com/kfid/a')
+    choice('返回应用').click()
+    await expect(opened).resolves.toBeUndefined()
+    expect(rec.calls('share', 'openCustomerServiceChat').map((c) => c.args)).toEqual([[{ corpid: 'ww5c31d07b92e4f8a1', url: 'https://work.weixin.qq.com/kfid/a' }]])
+  })
+
+  it('a phone may lack WeChat; a scripted chat answers without a sheet', async () => {
+    const share = new ShareStandin(new CallRecorder())
+    share.chatNext('fail')
+    const [weixin] = await share.getServices()
+    await expect(weixin!.openCustomerServiceChat!({ corpid: 'c', url: 'u' })).rejects.toThrow('openCustomerServiceChat:fail')
+    expect(sheet()).toBeNull()
+    share.offerServices('qq')
+    expect((await share.getServices()).map((s) => s.id)).toEqual(['qq'])
+  })
+})

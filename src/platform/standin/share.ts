@@ -1,9 +1,11 @@
 // Share sheet stand-in: the person picks where to share, or a test scripts
 // the outcome of the next sheet; every open and close is recorded.
-import type { ShareFacility, ShareReport } from '@/platform/share'
+import type { CustomerServiceChat, ShareFacility, ShareReport, ShareService } from '@/platform/share'
 import type { CallRecorder } from './recorder'
 import { showStandinSheet } from './sheet'
 import type { SheetScope } from './sheet-scope'
+
+const SERVICE_NAMES: Record<string, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' }
 
 export type ShareOutcome = { ok: ShareReport } | 'cancel'
 
@@ -19,6 +21,9 @@ export class ShareStandin implements ShareFacility {
   private current: { onShare?: (r: ShareReport) => void; abort: AbortController } | null = null
   /** the records the sheet was opened with, in order */
   readonly records: unknown[] = []
+  /** the phone's share services; without "weixin" there is no WeChat on the phone */
+  private serviceIds: string[] = ['weixin', 'qq', 'sinaweibo']
+  private chatQueue: ('ok' | 'fail')[] = []
 
   constructor(private recorder: CallRecorder, private scope?: SheetScope) {}
 
@@ -53,6 +58,40 @@ export class ShareStandin implements ShareFacility {
       choices: [...SHARE_TARGETS.map((t) => ({ label: t.label, value: { ok: t.report }, primary: true })), { label: '取消', value: 'cancel' as const }],
       signal: sheet.abort.signal,
     }).then((o) => this.settle(sheet, o))
+  }
+
+  /** test control: the share services the phone has, by id */
+  offerServices(...ids: string[]): void {
+    this.serviceIds = ids
+  }
+
+  /** test control: how the next customer-service chat answers ('ok' without a sheet) */
+  chatNext(outcome: 'ok' | 'fail'): void {
+    this.chatQueue.push(outcome)
+  }
+
+  async getServices(): Promise<ShareService[]> {
+    this.recorder.record('share', 'getServices')
+    return this.serviceIds.map((id) => ({
+      id,
+      description: SERVICE_NAMES[id] ?? id,
+      ...(id === 'weixin' ? { openCustomerServiceChat: (chat: CustomerServiceChat) => this.openChat(chat) } : {}),
+    }))
+  }
+
+  private async openChat(chat: CustomerServiceChat): Promise<void> {
+    // the record as the app gave it, nothing else
+    this.recorder.record('share', 'openCustomerServiceChat', { corpid: chat.corpid, url: chat.url })
+    const outcome = this.chatQueue.shift()
+    if (outcome === 'fail') throw new Error('openCustomerServiceChat:fail')
+    if (outcome === 'ok') return
+    const page = this.scope?.signal()
+    if (page?.aborted) return
+    await new Promise<void>((resolve) => {
+      // the chat's sheet goes with the page that opened it
+      page?.addEventListener('abort', () => resolve(), { once: true })
+      void showStandinSheet({ title: '企业微信客服（模拟）', lines: [chat.corpid, chat.url], choices: [{ label: '返回应用', value: true, primary: true }], signal: page }).then(() => resolve())
+    })
   }
 
   close(): void {

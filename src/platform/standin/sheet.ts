@@ -12,6 +12,33 @@ export interface SheetOptions<T> {
 }
 
 export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefined = globalThis.document): Promise<T> {
+  return buildSheet(o, doc)
+}
+
+export interface TextSheetOptions {
+  title: string
+  lines?: string[]
+  placeholder?: string
+  confirm: string
+  cancel: string
+  signal?: AbortSignal
+}
+
+/** a sheet with a text field: the typed text on confirm, null on cancel */
+export async function showStandinTextSheet(o: TextSheetOptions, doc: Document | undefined = globalThis.document): Promise<string | null> {
+  const field = doc?.createElement('input')
+  if (field) {
+    field.type = 'text'
+    field.className = 'standin-sheet__input'
+    field.placeholder = o.placeholder ?? ''
+    field.setAttribute('style', 'display:block;box-sizing:border-box;width:100%;height:44px;margin-top:10px;padding:0 12px;border:1px solid #ddd;border-radius:8px;font-size:15px')
+  }
+  const choices: SheetChoice<boolean>[] = [{ label: o.confirm, value: true, primary: true }, { label: o.cancel, value: false }]
+  const ok = await buildSheet({ title: o.title, lines: o.lines, choices, signal: o.signal }, doc, field)
+  return ok && field ? field.value : null
+}
+
+function buildSheet<T>(o: SheetOptions<T>, doc: Document | undefined, field?: HTMLElement): Promise<T> {
   if (!doc?.body) return Promise.resolve(o.choices[o.choices.length - 1]!.value)
   return new Promise((resolve) => {
     if (o.signal?.aborted) return
@@ -32,6 +59,7 @@ export function showStandinSheet<T>(o: SheetOptions<T>, doc: Document | undefine
       p.setAttribute('style', 'margin:4px 0;color:#666;font-size:13px;text-align:center')
       box.appendChild(p)
     }
+    if (field) box.appendChild(field)
     o.choices.forEach((c, i) => {
       const b = doc.createElement('button')
       b.type = 'button'

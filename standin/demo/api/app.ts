@@ -8,6 +8,12 @@ const VIDEOS = [
   { id: 1, title: '挖掘机初体验', image: '/static/images/11.png', video: '', like_count: 0 },
   { id: 2, title: '水上射击', image: '/static/images/12.png', video: '', like_count: 0 },
 ]
+// the function menu: the customer-service entry stays third, where order pages look for it
+const CENTER_NAV = [
+  { name: '扫码激活设备', state: 2, code: "scanCode('/pages/admin/distribution_network/index?cid=')", popup: { isPopup: false, info: '' } },
+  { name: '新手指南', state: 1, info: { id: 3, title: '新手指南', url: '/pages/users/guide/index', open_type: 1 }, popup: { isPopup: false, info: '' } },
+  { name: '在线客服', state: 2, code: 'onCustomer()', popup: { isPopup: true, info: '客服将通过企业微信为您服务，是否继续？' } },
+]
 const SHARE = { title: '墨川云控', desc: '远程操控真实设备', image: '/static/images/11.png', url: 'http://127.0.0.1/share' }
 
 export const appReplies: Replies<typeof appEndpoints> = {
@@ -15,7 +21,7 @@ export const appReplies: Replies<typeof appEndpoints> = {
   // no paused order
   homepage: { order: { id: 0 }, video: VIDEOS, banner: [], menu: [] },
   refreshDeviceType: DEMO_TYPES,
-  getCenterNavList: [],
+  getCenterNavList: CENTER_NAV,
   deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
   notice: [],

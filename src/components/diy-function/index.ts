@@ -1,0 +1,2 @@
+export { default as DiyFunction } from './DiyFunction.vue'
+export { CONSENT, createFunctionMenu, readEntries, type FunctionMenu, type MenuEntry } from './function-menu'

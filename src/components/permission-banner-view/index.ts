@@ -1,0 +1,1 @@
+export { default as PermissionBannerView } from './PermissionBannerView.vue'

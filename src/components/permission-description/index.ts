@@ -1,0 +1,2 @@
+export { default as PermissionDescription } from './PermissionDescription.vue'
+export { BANNER_DURATION, createPermissionBanner, type BannerOptions, type PermissionBanner } from './permission-banner'

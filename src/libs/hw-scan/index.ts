@@ -1,0 +1,2 @@
+export { createHwScan, useHwScan, type HwScan, type ScanAnswer } from './hw-scan'
+export { scanOptions } from './scan-options'
