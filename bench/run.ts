@@ -1,4 +1,4 @@
-// `npm run bench`: every figure, or those whose name holds an argument ("home", "driving", "size", "input", "resend", "status", "visits").
+// `npm run bench`: every figure, or those whose name holds an argument ("home", "driving", "size", "input", "resend", "status", "visits", "burst").
 import { FIGURES } from './figures'
 import { createEnv } from './lib/env'
 import type { Result } from './lib/figure'

@@ -4,20 +4,20 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { COUPONS } from '../standin/demo/api/shop'
+import type { MountOptions } from '../src/test/page-widget-options'
+import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
 import { startHarness, type Harness } from './harness'
 import { cutOff, tapCentre } from './tap'
-import { startFixtures, type Fixtures } from './widget-fixture'
 
 let h: Harness
-let f: Fixtures
+let app: DevApp
 const pages: Page[] = []
 beforeAll(async () => {
-  h = await startHarness()
-  f = await startFixtures()
+  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
 })
 afterAll(async () => {
   for (const p of pages.splice(0)) await p.context().close()
-  await f?.close()
+  await app?.close()
   await h?.close()
 })
 beforeEach(() => {
@@ -27,15 +27,18 @@ beforeEach(() => {
 
 const PLAY = COUPONS.filter((c) => c.type === 3)
 
-async function selector(query: Record<string, string | number>, viewport = { width: 390, height: 844 }) {
+const HOME = '/pages/index/index'
+/** the selector on the home tab, over page content */
+async function selector(props: Record<string, unknown>, options: MountOptions = {}, viewport = { width: 390, height: 844 }) {
   const { page } = await h.phone({ ...viewport, storage: { 'mcyk-token': 'tok-e2e' } })
   pages.push(page)
-  await f.open(page, 'card-select', query)
+  await openPage(page, app, HOME)
+  await mountOn(page, 'cardSelect', { ...options, props: { siteId: 1, ...props }, filler: true, noTabBar: true })
   return page
 }
-const events = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).fixture.events)))
+const events = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__widget.events)))
 async function openPopup(page: Page) {
-  await page.evaluate(() => (window as any).fixture.widget().open())
+  await page.evaluate(() => (window as any).__widget.api.open())
   await page.locator('.card-select__row').first().waitFor()
   // the slide-up ends before a finger can aim
   await page.locator('.card-select').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
@@ -44,7 +47,7 @@ const row = (page: Page, title: string) => page.locator('.card-select__row', { h
 
 describe('the coupon selector in Chromium', () => {
   it('upright: the first card is reported at once; a finger changes the choice and "确认" reports it', async () => {
-    const page = await selector({ type: 3, siteId: 5, isDefault: 1 })
+    const page = await selector({ type: [3], siteId: 5, isDefault: true })
     await expect.poll(() => events(page)).toEqual([['input', PLAY[0]!.id], ['confirm', PLAY[0], PLAY[0]!.id]])
     const asked = h.standin.http.log.filter((r) => r.apiPath === 'store/getCouponList')
     expect(asked[0]!.rawQuery).toBe('type%5B%5D=3&siteId=5')
@@ -60,7 +63,7 @@ describe('the coupon selector in Chromium', () => {
   })
 
   it('a tap outside the popup closes it and reports nothing', async () => {
-    const page = await selector({ type: 3 })
+    const page = await selector({ type: [3] })
     await openPopup(page)
     await tapCentre(page, row(page, PLAY[0]!.title))
     await page.touchscreen.tap(195, 60)
@@ -69,7 +72,7 @@ describe('the coupon selector in Chromium', () => {
   })
 
   it('sideways, in a page of its own context with the list 500 layout units high: the buttons stay on the screen', async () => {
-    const page = await selector({ type: '1,2,3,4', native: 1, landscape: 1, scrollHeight: 500 }, { width: 844, height: 390 })
+    const page = await selector({ type: [1, 2, 3, 4], scrollHeight: 500 }, { native: true, landscape: true }, { width: 844, height: 390 })
     await openPopup(page)
     const box = (await page.locator('.card-select').boundingBox())!
     expect(await cutOff(page, box)).toEqual([0, 0, 0, 0])

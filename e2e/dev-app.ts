@@ -1,7 +1,10 @@
 // The app served from its sources by Vite, with the stand-in controls: for
 // shared widgets that no built page hosts yet, which a test mounts itself on
 // a page of the running app (src/test/page-widget.ts).
+import type { Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
+import type { MountOptions } from '../src/test/page-widget-options'
+import { openApp } from './harness'
 
 export interface DevApp {
   url: string
@@ -21,4 +24,16 @@ export async function startDevApp(): Promise<DevApp> {
   await vite.listen()
   const { port } = vite.httpServer!.address() as { port: number }
   return { url: `http://127.0.0.1:${port}/`, close: () => vite.close() }
+}
+
+/** opens the app on `route` and waits for its page */
+export async function openPage(page: Page, app: DevApp, route: string): Promise<void> {
+  await openApp(page, app.url, route)
+  await page.locator(`section.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+/** mounts the widget of src/test/page-widget.ts's table on the top page; then `window.__widget` holds its `api` and `events` */
+export async function mountOn(page: Page, widget: string, options: MountOptions = {}): Promise<void> {
+  // a text, so that the test runner leaves the page's own import alone
+  await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}, ${JSON.stringify(options)}))`)
 }

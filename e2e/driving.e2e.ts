@@ -24,7 +24,8 @@ describe('the driving page', () => {
     await openApp(page, h.appUrl, '/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
     const connect = await spy.next((p) => fromApp(p) && p.cmd === 'CONNECT', { since: from })
     expect(connect).toMatchObject({ keepalive: 3, clean: true, protocolVersion: 4 })
-    const hello = await spy.next((p) => fromApp(p) && p.cmd === 'PUBLISH' && p.topic === 'mcyk/device/8/event', { since: connect.seq })
+    // the voice room announces its engine (2050) as soon as the subscription is asked, before the broker confirms it
+    const hello = await spy.next((p) => fromApp(p) && p.cmd === 'PUBLISH' && p.topic === 'mcyk/device/8/event' && JSON.parse(p.payload!).type !== 2050, { since: connect.seq })
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-e2e' })
     await spy.next((p) => fromApp(p) && p.payload === RELAY_ON, { since: connect.seq })
 

@@ -69,7 +69,8 @@ describe('direct uploads in Chromium', () => {
       expect(u.file).toMatchObject({ field: 'file', size: PNG.length, type: 'image/png' })
     }
     const [done] = (await page.evaluate(() => (window as unknown as W).__done)) as { list: string[]; type: string }[]
-    expect(done).toEqual({ list: keys.map((k) => `${oss.url}/${k}`), type: 'image' })
+    // in the order the uploads completed, which the page sees and the storage's log need not share
+    expect({ ...done, list: [...done!.list].sort() }).toEqual({ list: keys.map((k) => `${oss.url}/${k}`).sort(), type: 'image' })
     // the addresses serve the pictures to the page
     const loaded = await page.evaluate((src) => new Promise((r) => { const i = new Image(); i.onload = () => r(i.naturalWidth); i.onerror = () => r(0); i.src = src }), done!.list[0]!)
     expect(loaded).toBe(1)

@@ -2,18 +2,17 @@
 // against the stand-in: where it floats, and its way back into the order.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
 import { startHarness, type Harness } from './harness'
 import { tapCentre } from './tap'
-import { startFixtures, type Fixtures } from './widget-fixture'
 
 let h: Harness
-let f: Fixtures
+let app: DevApp
 beforeAll(async () => {
-  h = await startHarness()
-  f = await startFixtures()
+  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
 })
 afterAll(async () => {
-  await f?.close()
+  await app?.close()
   await h?.close()
 })
 beforeEach(() => {
@@ -23,29 +22,31 @@ beforeEach(() => {
 })
 
 const INSET = 34
+const HOME = '/pages/index/index'
 const open: { page: Page; context: BrowserContext }[] = []
 /** a phone with a bottom safe-area inset, the bar on its page */
-async function phoneWithBar(query: Record<string, string | number> = {}) {
+async function phoneWithBar(props: Record<string, number> = {}) {
   const phone = await h.phone({ storage: { 'mcyk-token': 'tok-e2e' } })
   open.push(phone)
   const cdp = await phone.context.newCDPSession(phone.page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, left: 0, right: 0, bottom: INSET } })
-  await f.open(phone.page, 'paused-float', query)
+  await openPage(phone.page, app, HOME)
+  await mountOn(phone.page, 'pausedFloat', { props, filler: true, noTabBar: true })
   return phone.page
 }
 afterAll(async () => {
   for (const p of open.splice(0)) await p.context.close()
 })
 
-const route = (page: Page) => page.evaluate(() => (window as any).fixture.runtime.router.top.fullPath as string)
+const route = (page: Page) => page.evaluate(() => (window as any).__standin.router.top.fullPath as string)
 
 describe('the paused-order bar in Chromium', () => {
   it.each([
     ['by default', {}, 140],
     ['on the device library', { bottom: 130 }, 130],
     ['on the device catalogue', { bottom: 10 }, 10],
-  ])('floats %s its distance plus the inset above the bottom edge, over a space of its height', async (_, query, bottom) => {
-    const page = await phoneWithBar(query)
+  ])('floats %s its distance plus the inset above the bottom edge, over a space of its height', async (_, props, bottom) => {
+    const page = await phoneWithBar(props)
     const bar = page.locator('.paused-float__bar')
     await bar.waitFor()
     const m = await page.evaluate(() => {

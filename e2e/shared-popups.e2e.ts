@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startDevApp, type DevApp } from './dev-app'
-import { openApp, startHarness, type Harness } from './harness'
+import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
+import { startHarness, type Harness } from './harness'
 import { cutOff, centreOf, tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -30,10 +30,8 @@ type W = { __widget: { api: Record<string, (...a: unknown[]) => unknown>; events
 async function phoneWith(widget: string, route: string) {
   const token = `tok-${widget}`
   const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
-  await openApp(page, app.url, route)
-  await page.locator(`section.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' })
-  // a text, so that the test runner leaves the page's own import alone
-  await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}))`)
+  await openPage(page, app, route)
+  await mountOn(page, widget)
   return { page, context }
 }
 const call = (page: Page, name: string, ...args: unknown[]) =>

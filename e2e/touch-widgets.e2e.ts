@@ -59,13 +59,18 @@ describe('joystick drag in Chromium', () => {
     await done(context, page)
   })
 
-  it('a stick held while the page loses focus returns to rest', async () => {
+  // Chromium fires no event when it freezes a visible page through CDP: the events are dispatched as the browser would
+  it.each([
+    ['loses focus', 'window', 'blur'],
+    ['is frozen', 'document', 'freeze'],
+    ['goes into the back-forward cache', 'window', 'pagehide'],
+  ] as const)('a stick held while the page %s returns to rest', async (_w, at, type) => {
     const { page, context, cdp, x, y } = await drive({ width: 844, height: 390 })
     const spy = h.standin.mqtt.spy
     const from = spy.lastSeq
     await drag(cdp, { x, y }, { x, y: y + 80 })
     await spy.next(motor(1000000), { since: from })
-    await page.evaluate(() => window.dispatchEvent(new Event('blur')))
+    await page.evaluate(([at, type]) => (at === 'window' ? window : document).dispatchEvent(new Event(type)), [at, type] as const)
     await spy.next(motor(P), { since: from })
     await expect.poll(() => h.standin.board.outputs.motor_pulse).toEqual([P, P])
     // the finger that comes up later sends nothing: the next drag's command is the next one on the wire

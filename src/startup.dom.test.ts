@@ -52,8 +52,7 @@ describe('start-up', () => {
 })
 
 describe('script contexts', () => {
-  // the driving page's graph is transformed on first use, slowly on a busy machine
-  it('a native page reads the token as it stood when it opened and writes nothing', { timeout: 20_000 }, async () => {
+  it('a native page reads the token as it stood when it opened and writes nothing', async () => {
     const s = await boot()
     s.ctx.store.LOGIN({ token: 't1' })
     await s.runtime.router.navigateTo('/pages/live/index')
@@ -65,7 +64,7 @@ describe('script contexts', () => {
     s.ctx.store.LOGIN({ token: 't2' })
     await s.runtime.router.navigateTo('/pages/cloud_view/index')
     // a real page, not a placeholder: its code (a large graph, transformed on first use) loads before its context exists
-    await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 15_000 })
+    await vi.waitFor(() => expect(natives(s)).toHaveLength(2), { timeout: 20000 })
     const [, view] = natives(s)
     expect([live?.store.token, view?.store.token]).toEqual(['t1', 't2'])
     expect(live!.bus).not.toBe(view!.bus)
@@ -78,5 +77,5 @@ describe('script contexts', () => {
     await settle()
     expect(natives(s)).toHaveLength(0)
     expect(document.querySelector('[data-route="/pages/live/index"]')).toBeNull()
-  })
+  }, 30000)
 })

@@ -5,6 +5,7 @@ import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
+import { installUpload } from './demo/upload'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -60,6 +61,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)
+    installUpload(http)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })

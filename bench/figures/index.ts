@@ -6,6 +6,7 @@ import { drivingVisits } from './driving-visits'
 import { homeSize } from './home-size'
 import { inputToWire } from './input-to-wire'
 import { resendCadence } from './resend-cadence'
+import { statusBurst } from './status-burst'
 import { statusDecoding } from './status-decoding'
 
-export const FIGURES: Figure[] = [homeSize, drivingSize, inputToWire, resendCadence, statusDecoding, drivingVisits]
+export const FIGURES: Figure[] = [homeSize, drivingSize, inputToWire, resendCadence, statusDecoding, drivingVisits, statusBurst]

@@ -9,7 +9,7 @@
 // A listener of data that came from outside (a payload, a server socket
 // message) still reads it through the guards.
 import type { CommandState } from '@/components/diy-control/command-state'
-import type { OrderData } from '@/composables/mqtt-link/mqtt-link'
+import type { OrderData, Subscribed } from '@/composables/mqtt-link/mqtt-link'
 import type { TopicArray } from '@/composables/mqtt-link/topics'
 import type { SystemFlags } from '@/composables/system'
 
@@ -48,7 +48,7 @@ export interface BusEvents {
   'mqtt-msg': [heard: MqttHeard]
   'mqtt-message': [heard: MqttHeard]
   'mqtt-error-message': [failed: { error: unknown; subs: TopicArray; topic: string; message: string }]
-  'mqtt-su-subscribe': []
+  'mqtt-su-subscribe': [subscribed: Subscribed]
   'mqtt-un-subscribe': []
   'device-type': [identifying: string, tid: OrderData['tid']]
   /** the main player's stream and the page's background picture */

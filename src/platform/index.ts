@@ -3,6 +3,7 @@
 
 import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
+import type { AudioRoomFacility } from './audio-room'
 import type { BrowserFacility } from './browser'
 import type { ClipboardFacility } from './clipboard'
 import type { FilesFacility } from './files'
@@ -21,6 +22,7 @@ import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
+import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -52,6 +54,10 @@ export interface Platform {
   scanner: ScannerFacility
   /** the app's directories */
   files: FilesFacility
+  /** the phone's vibration motor */
+  vibration: VibrationFacility
+  /** the real-time audio room, the record permission and the recorder */
+  audioRoom: AudioRoomFacility
   /** the payment service of WeChat Pay and Alipay */
   pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */

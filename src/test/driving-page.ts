@@ -39,9 +39,10 @@ export interface DrivingPage {
   close(): void
 }
 
-/** `storage`: local storage as the page finds it (cached flags under "system") */
+/** `storage`: values the app finds stored when the page opens (the cached flags ...) */
 export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', storage: Record<string, unknown> = {}): Promise<DrivingPage> {
-  const { platform, player } = createTestPlatform({}, {}, { storage })
+  const { platform, player } = createTestPlatform()
+  for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v)
   // reports come only when the test raises them
   player.steady(null)
   platform.storage.set(TOKEN_KEY, token)

@@ -5,7 +5,8 @@ import { watch } from 'vue'
 import { apiModules } from '@/api/modules'
 import { CommandEngine } from '@/components/diy-control/command-engine'
 import { linkDeps } from '@/composables/mqtt-link/use-mqtt-link'
-import { createMqttLink } from '@/composables/mqtt-link/mqtt-link'
+import { createMqttLink, type LinkDeps, type LinkHost } from '@/composables/mqtt-link/mqtt-link'
+import { manualClock as pageClock, type ManualClock } from './manual-clock'
 import { loadSettings } from '@/config/settings'
 import type { BusEvent } from '@/framework/bus-events'
 import { createContext, type ScriptContext } from '@/framework/context'
@@ -35,6 +36,12 @@ export interface DrivingSession {
   link: ReturnType<typeof createMqttLink>
   engine: () => CommandEngine | undefined
   clock: ReturnType<typeof manualClock>
+  /** the link's own waits (the set-up's retries) */
+  linkClock: ManualClock
+  /** draws the next frame: the readings the link holds back until then reach its state */
+  drawFrame(): void
+  /** callbacks waiting for the next frame */
+  readonly framesPending: number
   tips: string[]
   /** resolves with the args of the next bus event of that name (whose first argument matches) */
   next(name: BusEvent, match?: (first: unknown) => boolean): Promise<unknown[]>
@@ -43,7 +50,7 @@ export interface DrivingSession {
   close(): void
 }
 
-export function startDrivingSession(standin: Standin, query: Record<string, string> = {}, token = 'tok-42'): DrivingSession {
+export function startDrivingSession(standin: Standin, query: Record<string, string> = {}, token = 'tok-42', opts: { host?: LinkHost; api?: (api: LinkDeps['api']) => LinkDeps['api'] } = {}): DrivingSession {
   const { platform } = createTestPlatform()
   platform.storage.set(TOKEN_KEY, token)
   // a signed-in user of the stand-in
@@ -52,6 +59,8 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
   const ctx = createContext(createRuntime(platform, settings), 'native')
   const entry = readEntry(query)
   const clock = manualClock()
+  const linkClock = pageClock()
+  let frames: (() => void)[] = []
   const tips: string[] = []
   const events: string[] = []
   const emit = ctx.bus.emit.bind(ctx.bus)
@@ -59,10 +68,13 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     events.push(name)
     emit(name, ...args)
   }
+  const deps = linkDeps(ctx, { entry: () => ({ role: entry.cstate[0]!, did: entry.cstate[1]!, test: entry.control_type === 'test' }), host: opts.host, clock: linkClock })
   const link = createMqttLink({
-    ...linkDeps(ctx, { entry: () => ({ role: entry.cstate[0]!, did: entry.cstate[1]!, test: entry.control_type === 'test' }) }),
+    ...deps,
+    api: opts.api ? opts.api(deps.api) : deps.api,
     tips: (t) => tips.push(t),
     nextTick: (fn) => queueMicrotask(fn),
+    frame: (fn) => void frames.push(fn),
   })
   let engine: CommandEngine | undefined
   let detach = () => {}
@@ -90,6 +102,15 @@ export function startDrivingSession(standin: Standin, query: Record<string, stri
     link,
     engine: () => engine,
     clock,
+    linkClock,
+    drawFrame() {
+      const due = frames
+      frames = []
+      due.forEach((fn) => fn())
+    },
+    get framesPending() {
+      return frames.length
+    },
     tips,
     events,
     next: (name, match) =>

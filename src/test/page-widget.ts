@@ -1,15 +1,18 @@
 // Loaded by a browser test into the app that Vite serves (e2e/dev-app.ts):
 // mounts one shared widget on the top page, in the page's script context,
-// and keeps its events.
+// and keeps the events it declares.
 import { createApp, h, shallowRef, type Component } from 'vue'
-import { CONTEXT_KEY, type ScriptContext } from '@/framework/context'
+import { CONTEXT_KEY, createContext, type ScriptContext } from '@/framework/context'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { AppRuntime } from '@/framework/runtime'
+import type { MountOptions } from './page-widget-options'
 
 const WIDGETS: Record<string, () => Promise<Component>> = {
   teamBindPopup: async () => (await import('@/components/team-bind-popup')).TeamBindPopup,
   disabledTime: async () => (await import('@/components/disabled-time')).DisabledTime,
   diyShareP: async () => (await import('@/components/diy-share-p')).DiyShareP,
+  cardSelect: async () => (await import('@/components/card-select')).CardSelect,
+  pausedFloat: async () => (await import('@/components/paused-float')).PausedFloat,
 }
 
 export interface Mounted {
@@ -19,18 +22,30 @@ export interface Mounted {
   events: unknown[][]
 }
 
-export async function mountWidget(name: string): Promise<void> {
+const listener = (event: string) => `on${event[0]!.toUpperCase()}${event.slice(1)}`
+
+export async function mountWidget(name: string, options: MountOptions = {}): Promise<void> {
   const s = (window as unknown as { __standin: { ctx: ScriptContext; runtime: AppRuntime } }).__standin
+  if (options.landscape) s.runtime.platform.screen.lockOrientation('landscape-primary')
+  if (options.noTabBar) s.runtime.tabBar.hideTabBar()
   const page = s.runtime.router.top!
   const body = document.querySelector(`section.page-frame[data-page-id="${page.id}"] .page-frame__body`)!
+  if (options.filler) {
+    const filler = body.appendChild(document.createElement('div'))
+    filler.style.cssText = 'height:1400px;background:repeating-linear-gradient(#fff 0 120px,#f0f2f5 120px 240px)'
+  }
   const el = body.appendChild(document.createElement('div'))
-  const widget = await WIDGETS[name]!()
+  const widget = (await WIDGETS[name]!()) as Component & { emits?: string[] | Record<string, unknown> }
   const exposed = shallowRef<Mounted['api']>()
   const events: unknown[][] = []
-  const on = (event: string) => (...args: unknown[]) => events.push([event, ...args])
-  const app = createApp({ render: () => h(widget, { ref: exposed, onConfirm: on('confirm'), onSuccess: on('success'), onError: on('error') }) })
-  app.provide(CONTEXT_KEY, s.ctx)
+  // only what the widget declares: any other listener would fall through to its root element
+  const declared = Array.isArray(widget.emits) ? widget.emits : Object.keys(widget.emits ?? {})
+  const on = Object.fromEntries(declared.map((e) => [listener(e), (...args: unknown[]) => events.push([e, ...args])]))
+  const ctx = options.native ? createContext(s.runtime, 'native') : s.ctx
+  const app = createApp({ render: () => h(widget, { ...options.props, ...on, ref: exposed }) })
+  app.provide(CONTEXT_KEY, ctx)
   app.provide(PAGE_KEY, page)
+  app.use(ctx.pinia)
   app.mount(el)
   ;(window as unknown as { __widget: Mounted }).__widget = { get api() { return exposed.value! }, events }
 }

@@ -65,3 +65,5 @@ export function hideDocument() {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
 }
 export const leavePage = () => window.dispatchEvent(new Event('pagehide'))
+/** the browser freezing the page (Page Lifecycle), which it tells the document */
+export const freezePage = () => document.dispatchEvent(new Event('freeze'))

@@ -107,3 +107,7 @@ export function parseBoundedJson(text: string, bounds: JsonBounds = PAYLOAD_BOUN
     return undefined
   }
 }
+
+/** an id as the server writes it: a finite number or a text, kept as it came */
+export const asId = (v: unknown): number | string | undefined =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined

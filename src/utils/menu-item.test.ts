@@ -56,6 +56,7 @@ describe('the menu-item rule', () => {
     ['a protocol-relative address', { open_type: 1, url: '//x.cn/pages/notice/index' }],
     ['no record', 'https://x.cn'],
     ['nothing', null],
+    ['an open_type Number() refuses', { open_type: { toString: 0 }, url: '/pages/notice/index' }],
   ])('%s does nothing', (_n, item) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(openMenuItem(t.ctx, item)).toBe(false)

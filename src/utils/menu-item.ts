@@ -4,6 +4,7 @@ import type { ScriptContext } from '@/framework/context'
 import { parsePageUrl } from '@/framework/query'
 import { findRoute, WEB_VIEW, WEB_VIEW_HOME } from '@/pages'
 import { createUtil } from './util'
+import { asNumber } from './guards'
 import { isWebAddress } from './web-address'
 
 /** a server menu item (`navItem`) */
@@ -42,7 +43,7 @@ export function menuItemTarget(item: unknown): { page: string } | { browser: str
   if (typeof item !== 'object' || item === null) return undefined
   const { url, web_view, open_type } = item as NavItem
   if (typeof url !== 'string' || url === '') return undefined
-  if (Number(open_type) !== 1) return isWebAddress(url) ? { browser: url } : undefined
+  if (asNumber(open_type) !== 1) return isWebAddress(url) ? { browser: url } : undefined
   if (isWebAddress(url)) return isWebViewPage(web_view) ? { page: leading(web_view) } : undefined
   // anything else must be a page of the route table
   return findRoute(url) ? { page: leading(url) } : undefined

@@ -30,6 +30,25 @@ describe('deepCopy', () => {
     expect(copy.c).not.toBe(src.c)
     expect([deepCopy(3), deepCopy(null), deepCopy('t')]).toEqual([3, null, 't'])
   })
+
+  it('copies nesting of any depth without overflowing, and a cycle as a cycle', () => {
+    let deep: unknown = 1
+    for (let i = 0; i < 50000; i++) deep = { a: [deep] }
+    const copy = deepCopy(deep)
+    // walked by hand: the matchers' own printing would overflow on such nesting
+    let depth = 0
+    let shared = 0
+    for (let a = copy as { a?: unknown[] }, b = deep as { a?: unknown[] }; a.a; a = a.a[0] as { a?: unknown[] }, b = b.a![0] as { a?: unknown[] }) {
+      if (a === b || a.a === b.a) shared++
+      depth++
+    }
+    expect([depth, shared]).toEqual([50000, 0])
+    const cyc: Record<string, unknown> = { n: 1 }
+    cyc.self = cyc
+    const c = deepCopy(cyc)
+    expect(c).not.toBe(cyc)
+    expect(c.self).toBe(c)
+  })
 })
 
 describe('getMultilevelValue', () => {
@@ -42,6 +61,11 @@ describe('getMultilevelValue', () => {
     ['missing,state', report, report],
     [null, report, undefined],
     ['data', null, undefined],
+    // keys are outside input too: one that is no text, or one the record only inherits, is missing
+    [['data', { toString: 0 }], report, report.data],
+    ['toString', report, report],
+    ['data,__proto__', report, report.data],
+    [[0], [5], 5],
   ])('%j of %j → %j', (path, rec, out) => expect(getMultilevelValue(path, rec)).toEqual(out))
 
   it('answers a copy, never the record itself', () => {

@@ -23,12 +23,34 @@ export function isStringEmpty(value: unknown): boolean {
   return value === '' || value === null || value === undefined
 }
 
+/**
+ * A copy of plain records and lists, to any depth: the walk keeps its own
+ * stack, so nesting from outside data cannot overflow the call stack, and a
+ * record met twice is copied once (a cycle stays a cycle).
+ */
 export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T
   if (typeof value !== 'object' || value === null) return value
-  const out: Rec = {}
-  for (const key of Object.keys(value)) out[key] = deepCopy((value as Rec)[key])
-  return out as T
+  const copies = new Map<object, unknown>()
+  const shell = (v: object) => {
+    const c: unknown = Array.isArray(v) ? new Array(v.length) : {}
+    copies.set(v, c)
+    return c
+  }
+  const root = shell(value)
+  const todo: object[] = [value]
+  for (let from = todo.pop(); from; from = todo.pop()) {
+    const to = copies.get(from) as Rec
+    for (const key of Object.keys(from)) {
+      const v = (from as Rec)[key]
+      if (typeof v !== 'object' || v === null) to[key] = v
+      else if (copies.has(v)) to[key] = copies.get(v)
+      else {
+        to[key] = shell(v)
+        todo.push(v)
+      }
+    }
+  }
+  return root as T
 }
 
 /**
@@ -40,7 +62,9 @@ export function getMultilevelValue(path: unknown, record: unknown): unknown {
   const keys = typeof path === 'string' ? path.split(',') : Array.isArray(path) ? path : [path]
   let cur: unknown = record
   for (const key of keys) {
-    const next = cur === null || cur === undefined ? undefined : (cur as Rec)[String(key)]
+    // a key that is no text, or one the value does not hold itself, is missing
+    const k = asText(key)
+    const next = k === undefined || cur === null || cur === undefined || !Object.hasOwn(Object(cur), k) ? undefined : (cur as Rec)[k]
     if (next === null || next === undefined) break
     cur = next
   }

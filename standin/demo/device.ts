@@ -60,27 +60,25 @@ export const DEMO_LAYOUT = {
   keys: {},
 } satisfies DeviceModuleReply
 
+/** the session set-up of a demo device; a consumer's entry names none, so the server picks the demo device */
+export function demoSetup(did: number) {
+  return {
+    mqtt: {
+      topic: demoTopics(did),
+      rtc_urls: [
+        { name: '前视', url: `webrtc://127.0.0.1/live/demo-${did}-front` },
+        { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
+      ],
+    },
+    order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: true, device_icon: '', journal: false },
+    trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
+    rtc_bj: '',
+  } satisfies DistributionReply
+}
+
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
   http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
-  http.route('device/build/distribution', (req) => {
-    // a consumer's entry names no device: the server picks the demo device
-    const did = Number(req.query.did) || DEMO_DID
-    return {
-      status: 200,
-      data: {
-        mqtt: {
-          topic: demoTopics(did),
-          rtc_urls: [
-            { name: '前视', url: `webrtc://127.0.0.1/live/demo-${did}-front` },
-            { name: '后视', url: `webrtc://127.0.0.1/live/demo-${did}-rear`, assis: `webrtc://127.0.0.1/live/demo-${did}-arm` },
-          ],
-        },
-        order: { did, id: 9001, tid: 3, name: '演示水炮船', identifying: 'spc', cameraRotator: true, device_icon: '', journal: false },
-        trtc: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1001, userSig: 'demo-sig' },
-        rtc_bj: '',
-      } satisfies DistributionReply,
-    }
-  }, 'GET')
+  http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
   http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
   installSessionClock(http, DEMO_DID)
 }

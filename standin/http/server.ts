@@ -103,6 +103,10 @@ export async function startHttpStandin(opts: { port?: number; host?: string } = 
       const h = find(routes) ?? find(defaults)
       answer = h ? await h(entry) : { http: 404, body: JSON.stringify({ status: 404, msg: '接口不存在', data: null }) }
     }
+    if ('drop' in answer) {
+      res.socket?.destroy()
+      return
+    }
     if ('hang' in answer) {
       hanging.add(res)
       res.on('close', () => hanging.delete(res))

@@ -24,6 +24,8 @@ export type Answer =
   | { status: number; msg?: string; data?: unknown }
   | { http: number; body: string; contentType?: string; headers?: Record<string, string> }
   | { hang: true }
+  /** the connection is cut without an answer, as when the server is down */
+  | { drop: true }
 
 export type Handler = (req: StandinRequest) => Answer | Promise<Answer>
 

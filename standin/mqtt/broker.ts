@@ -42,6 +42,8 @@ export async function startMqttStandin(opts: { port?: number; host?: string; use
     const feed = spy.connection()
     ws.on('message', (data: Buffer) => feed(data))
     const stream = createWebSocketStream(ws)
+    // the broker writes a packet in pieces into a corked stream: one frame for what it wrote, as brokers send
+    stream._writev = (chunks, done) => stream._write(Buffer.concat(chunks.map((c) => Buffer.from(c.chunk))), 'binary', done)
     stream.on('error', () => {})
     aedes.handle(stream, req)
   })

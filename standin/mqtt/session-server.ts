@@ -2,6 +2,7 @@
 // events and publishes its own, as scripted.
 
 import type { MqttStandin } from './broker'
+import { asNumber, isRecord } from '@/utils/guards'
 
 export interface SessionEvent { type: number; data?: unknown; msg?: string }
 
@@ -30,8 +31,9 @@ export function startSessionServer(mqtt: MqttStandin, topic: string, defaults: R
     } catch {
       return
     }
-    const type = Number(e?.type)
-    if (!Number.isFinite(type) || isServerType(type)) return
+    // what others publish here may be of any shape: only events with a type that reads are the app's
+    const type = isRecord(e) ? asNumber(e.type) : undefined
+    if (type === undefined || isServerType(type)) return
     heard.push(e)
     for (const reply of answers.get(type)?.(e) ?? []) void mqtt.publish(topic, reply)
   }

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, IsOver, JsDataReply, MqttConfig } from '@/api/replies'
+import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -27,7 +27,7 @@ export const deviceEndpoints = [
   get('getJsData', 'device/operate/jsdata', [], { reply: as<JsDataReply>() }),
   get('getActivityAndTask', 'marketing/getActivityAndTask', []),
   get('pay_hp', 'robot/pay_hp', []),
-  get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check']),
+  get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check'], { reply: as<VoiceRoomParams>() }),
   get('getMusicList', 'devicetype/getMusicList', ['did', 'tid']),
   get('getDeviceSite', 'devicetype/getDeviceSite', []),
   get('getDeviceType', 'devicetype/getDeviceType', ['siteId']),

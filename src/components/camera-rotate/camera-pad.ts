@@ -3,6 +3,7 @@
 // hides the pad 5 s later unless it is always shown.
 
 import { reactive } from 'vue'
+import { asNumber } from '@/utils/guards'
 import type { SlideType } from '@/components/diy-touch/touch-area'
 import { directionRequest, restRequests, type WidgetModule, type WidgetRequest } from '@/components/diy-widget/request'
 
@@ -10,7 +11,7 @@ export const HIDE_AFTER_MS = 5000
 
 /** 1: always shown; 0: hidden until "show-shot"; anything else: never shown */
 export function showMode(v: unknown): 'always' | 'toggle' | 'never' {
-  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
+  const n = typeof v === 'boolean' ? Number(v) : asNumber(v)
   return n === 1 ? 'always' : n === 0 ? 'toggle' : 'never'
 }
 

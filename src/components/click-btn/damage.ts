@@ -1,7 +1,7 @@
 // The damage reading of a board's sensor report (type 4): the value reached
 // by walking the report along the module's key path, which stops at the
 // first missing key. 1 means damaged, 0 repaired; anything else says nothing.
-import { getMultilevelValue } from '@/utils/utils'
+import { sensorValue } from '@/components/diy-widget/sensor'
 
 export const DAMAGE_TIP = {
   title: '受损警告',
@@ -19,10 +19,6 @@ export type Damage = 'damaged' | 'repaired' | undefined
 
 /** what a status-topic message says of the damage, for a module reading `path` */
 export function readDamage(message: unknown, path: unknown): Damage {
-  if (path === null || path === undefined || path === '') return undefined
-  if (!message || typeof message !== 'object' || Number((message as { type?: unknown }).type) !== 4) return undefined
-  const v = getMultilevelValue(path, message)
-  if (v === 1 || v === '1') return 'damaged'
-  if (v === 0 || v === '0') return 'repaired'
-  return undefined
+  const v = sensorValue(message, path)
+  return v === 1 ? 'damaged' : v === 0 ? 'repaired' : undefined
 }

@@ -3,7 +3,9 @@
 // seconds after each release, and the damage lock of the board's sensor.
 
 import { reactive } from 'vue'
+import { asNumber } from '@/utils/guards'
 import { Countdown } from '@/libs/countdown'
+import { properties } from '@/components/diy-widget/sensor'
 import { axisRequest, restRequest, type WidgetModule, type WidgetRequest } from '@/components/diy-widget/request'
 import { DAMAGE_TIP, readDamage, REPAIRED_TIP } from './damage'
 
@@ -18,16 +20,12 @@ export interface PressButtonDeps {
   sound?: Sound
 }
 
-/** the module's `component_properties`, a record or nothing */
-export const properties = (m: WidgetModule): Record<string, unknown> => {
-  const p = m.component_properties
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {}
-}
+export { properties }
 
 /** whole seconds, none unless positive */
 export function seconds(v: unknown): number | undefined {
-  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
-  return Number.isFinite(n) && n > 0 ? n : undefined
+  const n = asNumber(v)
+  return n !== undefined && n > 0 ? n : undefined
 }
 
 /** the sound of a press: a random clip of `arr`, else the default */

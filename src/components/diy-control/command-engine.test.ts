@@ -51,9 +51,26 @@ describe('loading a layout', () => {
     expect(t.ui.hideLoading).toHaveBeenCalled()
     expect(t.sent).toEqual([{ topic: 1, text: '{"type":2,"write":1,"relay":[1,1]}' }])
     expect(JSON.stringify(t.events.find((e) => e.name === 'mqtt-base-msg')!.args[0])).toBe(NEUTRAL)
-    t.bus.emit('mqtt-su-subscribe')
+    t.bus.emit('mqtt-su-subscribe', { reconnected: false })
     expect(t.sent).toHaveLength(1)
     expect(t.engine.view.regulars).toHaveLength(1)
+  })
+
+  it.each([
+    ['a rotation index Number() refuses', { ...LAYOUT, rotate: ['steering_pulse', { toString: 0 }] }],
+    ['channel defaults Number() refuses', { ...LAYOUT, parameters: { ...LAYOUT.parameters, steering_pulse: [[{ toString: 0 }, [], []]] } }],
+    ['a module channel index Number() refuses', { ...LAYOUT, modules: [{ type: 'circle', cx: { name: 'steering_pulse', index: { toString: 0 } }, cy: { name: 'motor_pulse', index: 0 } }] }],
+  ])('a layout with %s still loads its widgets and switches relay 0 on; time-up rests what it can', async (_w, layout) => {
+    const t = setup(layout)
+    await t.engine.getDiyControl()
+    expect(t.engine.view.modules.length).toBeGreaterThan(0)
+    expect(t.texts()).toEqual(['{"type":2,"write":1,"relay":[1,1]}'])
+    expect(t.ui.toast).not.toHaveBeenCalled()
+    t.engine.upCStatus(1)
+    t.engine.sendTopic('motor_pulse', 0, 1, 0)
+    t.sent.length = 0
+    expect(() => t.engine.timeupEnd()).not.toThrow()
+    expect(t.texts()).toEqual([`{"type":2,"write":1,"motor_pulse":[${P},${P}]}`])
   })
 
   it('keeps the fun buttons of the first load and the groups that a later load lacks', async () => {
@@ -186,7 +203,7 @@ describe('widget requests and the 500 ms resend', () => {
 
   it('does nothing before the first layout has loaded', () => {
     const t = setup()
-    t.bus.emit('mqtt-su-subscribe')
+    t.bus.emit('mqtt-su-subscribe', { reconnected: false })
     t.engine.setTopic('relay', 0, 1)
     expect(t.sent).toEqual([])
   })
@@ -293,5 +310,36 @@ describe('what the widgets learn of the engine', () => {
     // the page hidden: the host lets go of every channel
     t.engine.timeupEnd()
     expect(log).toEqual(['on true', 'rest false', 'rest false', 'rest true'])
+  })
+})
+
+describe('subscribed again after a reconnect', () => {
+  const RELAY_ON = `{"type":2,"led":[0,0,0,0],"motor_pulse":[${P},${P}],"steering_pulse":[${P},${P}],"relay":[1,1],"write":1}`
+  const HELD = `{"type":2,"led":[0,0,0,0],"motor_pulse":[2000000,${P}],"steering_pulse":[${P},${P}],"relay":[1,1],"write":1}`
+  it.each([
+    ['nothing held', () => {}, [RELAY_ON]],
+    ['a stick let go while the link was down', (e: CommandEngine) => (e.sendTopic('motor_pulse', 0, 1, 4), e.sendTopic('motor_pulse', 0, 0)), [RELAY_ON]],
+    ['a stick still held', (e: CommandEngine) => e.sendTopic('motor_pulse', 0, 1, 4), [HELD]],
+    // the restore put relay 0 back to neutral: switched on again inside the one message
+    ['the controls switched off', (e: CommandEngine) => e.upCStatus(0), [RELAY_ON]],
+  ])('with %s sends the whole current state once', async (_w, before, want) => {
+    const t = setup()
+    await t.engine.getDiyControl()
+    t.engine.upCStatus(1)
+    before(t.engine)
+    t.sent.length = 0
+    t.bus.emit('mqtt-su-subscribe', { reconnected: true })
+    expect(t.texts()).toEqual(want)
+    expect(JSON.stringify(t.events.filter((e) => e.name === 'mqtt-push-msg').at(-1)!.args[0])).toBe(want[0])
+  })
+
+  it('before the first layout sends nothing; the first subscription only switches relay 0 on', async () => {
+    const t = setup()
+    t.bus.emit('mqtt-su-subscribe', { reconnected: true })
+    expect(t.sent).toEqual([])
+    await t.engine.getDiyControl()
+    t.sent.length = 0
+    t.bus.emit('mqtt-su-subscribe', { reconnected: false })
+    expect(t.sent).toEqual([])
   })
 })

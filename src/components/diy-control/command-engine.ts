@@ -5,10 +5,12 @@ import { shallowReactive } from 'vue'
 import type { EventBus } from '@/framework/bus'
 import type { BusEmit } from '@/framework/bus-events'
 import { errorText } from '@/utils/error-text'
+import { isRecord } from '@/utils/guards'
 import { compareObjects } from '@/utils/compare-objects'
 import './bus-events'
 import { applyDefaults, changeText, copyState, createBaseCommand, fullStateText, isGroup, type CommandState } from './command-state'
 import { controlsHooks, type ControlsLink } from './controls'
+import { restRequests } from '@/components/diy-widget/request'
 import { readLayout, type GamepadConfig, type ModuleRecord } from './layout'
 import { lookupValue, type ChannelParameters } from './value-lookup'
 
@@ -51,12 +53,15 @@ export class CommandEngine {
   useTopic: ChannelParameters = {}
   offTopic: Record<string, unknown[]> | undefined
   rotate: [string, number] | undefined
+  /** the session's switch, set only by "upCStatus" */
   cStatus = 0
+  /** health widgets that hold the controls, apart from the session's switch */
+  private readonly healthLocks = new Set<unknown>()
   private timer: unknown
   private loadSeq = 0
   private disposed = false
   private readonly timers: EngineTimers
-  private readonly hooks = controlsHooks(() => this.cStatus === 1)
+  private readonly hooks = controlsHooks(() => this.driving)
   /** handed to the widgets: the controls' state, and when every channel rests */
   readonly controls: ControlsLink = this.hooks.link
 
@@ -98,23 +103,40 @@ export class CommandEngine {
     this.deps.emit('control-layout', { rotate: layout.rotate, modules: layout.modules })
   }
 
+  /** the controls drive while the session has them on and no health lock holds */
+  get driving(): boolean {
+    return this.cStatus === 1 && this.healthLocks.size === 0
+  }
+
   $UT(name: string, index = 0, dir = 0, grade?: unknown): unknown {
-    return lookupValue(this.useTopic, this.cStatus, name, index, dir, grade)
+    return lookupValue(this.useTopic, this.driving ? 1 : 0, name, index, dir, grade)
+  }
+
+  /** the command state with one channel set, or nothing when the channel cannot or need not change */
+  private withChannel(name: string, index: unknown, value: unknown): CommandState | undefined {
+    const cur = this.impTopic
+    if (!isIndex(index) || !isValue(value) || !cur || !isGroup(name)) return undefined
+    // a channel the board does not have is never written
+    if (index >= cur[name].length || cur[name][index] === value) return undefined
+    const mark = this.offTopic?.[name]?.[index]
+    if (mark === 0 || mark === '0') return undefined
+    const next = copyState(cur)
+    next[name][index] = value
+    return next
+  }
+
+  private commit(next: CommandState): void {
+    this.impTopic = next
+    this.deps.emit('mqtt-push-msg', copyState(next))
   }
 
   setTopic(name: string, index: unknown, value: unknown): void {
     const cur = this.impTopic
-    if (!isIndex(index) || !isValue(value) || !cur || !isGroup(name)) return
-    // a channel the board does not have is never written
-    if (index >= cur[name].length || cur[name][index] === value) return
-    const mark = this.offTopic?.[name]?.[index]
-    if (mark === 0 || mark === '0') return
-    const next = copyState(cur)
-    next[name][index] = value
+    const next = this.withChannel(name, index, value)
+    if (!cur || !next) return
     const diff = compareObjects(cur, next)
     if (!Object.keys(diff).length) return
-    this.impTopic = next
-    this.deps.emit('mqtt-push-msg', copyState(next))
+    this.commit(next)
     this.deps.publish(COMMAND_TOPIC, changeText(diff))
   }
 
@@ -149,23 +171,46 @@ export class CommandEngine {
   }
 
   upCStatus(v: unknown): void {
-    const was = this.cStatus
+    const was = this.driving
     this.cStatus = Number(v) === 1 ? 1 : 0
     if (this.cStatus === 0) this.restore()
-    else if (was === 0) this.hooks.cameOn()
+    else if (!was && this.driving) this.hooks.cameOn()
+  }
+
+  /**
+   * A health widget locks the controls (back to neutral, and the board is
+   * told) or lifts its lock. Lifting never switches them on: that stays the
+   * session's, so a lock lifted after time-up or a violation hands nothing back.
+   */
+  healthLock(holder: unknown, locked: boolean): void {
+    if (!locked) {
+      const was = this.driving
+      this.healthLocks.delete(holder)
+      if (!was && this.driving) this.hooks.cameOn()
+      return
+    }
+    if (this.healthLocks.has(holder)) return
+    this.healthLocks.add(holder)
+    this.restore()
   }
 
   /** every module's channels back to rest, in layout order */
   timeupEnd(): void {
-    for (const m of this.view.modules) {
-      if (m.cx) this.sendTopic(m.cx.name, Number(m.cx.index), 0)
-      if (m.cy) this.sendTopic(m.cy.name, Number(m.cy.index), 0)
-    }
+    for (const m of this.view.modules) for (const r of restRequests(m)) this.sendTopic(r.name, r.index, 0)
     this.hooks.rested()
   }
 
-  onSubscribed(): void {
-    this.setTopic('relay', 0, 1)
+  /**
+   * The topics are subscribed. After a reconnect the board may have missed
+   * what was sent while the link was down (a release above all): it gets the
+   * whole current state once, relay channel 0 switched on in it.
+   */
+  onSubscribed(e?: unknown): void {
+    if (!isRecord(e) || e.reconnected !== true) return this.setTopic('relay', 0, 1)
+    if (!this.impTopic) return
+    const next = this.withChannel('relay', 0, 1)
+    if (next) this.commit(next)
+    this.deps.publish(COMMAND_TOPIC, fullStateText(this.impTopic))
   }
 
   onUnsubscribing(): void {
@@ -190,7 +235,7 @@ export class CommandEngine {
     const offs = [
       bus.on('upCStatus', (v) => this.upCStatus(v)),
       bus.on('timeup-end', () => this.timeupEnd()),
-      bus.on('mqtt-su-subscribe', () => this.onSubscribed()),
+      bus.on('mqtt-su-subscribe', (e) => this.onSubscribed(e)),
       bus.on('mqtt-un-subscribe', () => this.onUnsubscribing()),
       bus.on('shot-change', (dir, grade) => this.shotChange(dir, grade)),
       bus.on('get-gamepad-state', (e) => (this.view.isGamepad = !!e?.gamepad)),

@@ -1,4 +1,5 @@
 // The device command message: the value of every output channel of the board.
+import { asNumber } from '../../utils/guards'
 
 export const GROUPS = ['led', 'motor_pulse', 'steering_pulse', 'relay'] as const
 export type Group = (typeof GROUPS)[number]
@@ -41,21 +42,12 @@ export function copyState(s: CommandState): CommandState {
   }
 }
 
-function toNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** the channels' default values of a group's rows, or nothing when a row has none */
 function defaultsOf(rows: unknown): number[] | undefined {
   if (!Array.isArray(rows) || rows.length === 0) return undefined
   const out: number[] = []
   for (const row of rows) {
-    const v = Array.isArray(row) ? toNumber(row[0]) : undefined
+    const v = Array.isArray(row) ? asNumber(row[0]) : undefined
     // a malformed group keeps the values it had rather than send nonsense to the board
     if (v === undefined) return undefined
     out.push(v)

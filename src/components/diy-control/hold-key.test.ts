@@ -21,6 +21,12 @@ describe('the hold-key rule', () => {
     ['a watched channel away from 1500000', HK, moved(), false, { name: 'relay', index: 1, dir: 1, grade: 0 }],
     ['a channel at a non-zero rest value of its own', HK, Object.assign(createBaseCommand(), { led: [0, 0, 5, 0] }), false, { name: 'relay', index: 1, dir: 0, grade: '' }],
     ['every channel at rest', { ...HK, arr: [HK.arr[0]!] }, createBaseCommand(), false, { name: 'relay', index: 1, dir: 0, grade: '' }],
+    // the layout is outside input: values Number() refuses and entries of the wrong kind read as nothing
+    ['a status Number() refuses', { ...HK, hk_status: { toString: 0 } }, moved(), false, { name: 'relay', index: 1, dir: 1, grade: 0 }],
+    ['watched entries that are no records', { ...HK, arr: [null, 'x', HK.arr[0]!] }, moved(), false, { name: 'relay', index: 1, dir: 1, grade: 0 }],
+    ['a rest value and an index Number() refuses', { ...HK, arr: [{ name: 'motor_pulse', index: { toString: 0 }, number: { toString: 0 } }] }, moved(), false, { name: 'relay', index: 1, dir: 1, grade: 0 }],
+    ['a watched group the state lacks', { ...HK, arr: [{ name: 'toString', index: 0 }] }, moved(), false, { name: 'relay', index: 1, dir: 0, grade: '' }],
+    ['a hold-key index that does not read', { ...HK, index: [] }, moved(), false, { name: 'relay', index: NaN, dir: 1, grade: 0 }],
   ])('%s', (_w, hk, state, mixed, want) => {
     expect(holdKeyRequest(hk as never, state, mixed)).toEqual(want)
   })

@@ -2,20 +2,22 @@
 // watched channel is away from its rest value, the hold-key channel is held.
 
 import type { EventBus } from '@/framework/bus'
-import { NEUTRAL_PULSE, type CommandState } from './command-state'
+import { asInt, asNumber, isRecord } from '@/utils/guards'
+import { isGroup, NEUTRAL_PULSE, type CommandState } from './command-state'
 import type { HoldKey } from './layout'
 
 export interface WidgetRequest { name: string; index: number; dir: 0 | 1; grade: number | '' }
 
 export function holdKeyRequest(hk: HoldKey | undefined, state: CommandState | undefined, mixed: boolean): WidgetRequest | undefined {
-  if (!hk || Number(hk.hk_status) === 0 || !Array.isArray(hk.arr) || !hk.arr.length || mixed || !state) return undefined
+  if (!isRecord(hk) || asNumber(hk.hk_status) === 0 || !Array.isArray(hk.arr) || !hk.arr.length || mixed || !state) return undefined
   if (typeof hk.name !== 'string') return undefined
-  const away = hk.arr.some((e) => {
-    const rest = Number(e.number) || NEUTRAL_PULSE
-    const list = (state as unknown as Record<string, unknown>)[e.name]
-    return Array.isArray(list) && list[Number(e.index)] !== rest
+  const away = hk.arr.filter(isRecord).some((e) => {
+    const rest = asNumber(e.number) || NEUTRAL_PULSE
+    const list = typeof e.name === 'string' && isGroup(e.name) ? state[e.name] : undefined
+    return Array.isArray(list) && list[asInt(e.index) ?? -1] !== rest
   })
-  const index = Number(hk.index)
+  // an index that does not read stays no index, which the engine refuses
+  const index = asNumber(hk.index) ?? NaN
   return away ? { name: hk.name, index, dir: 1, grade: 0 } : { name: hk.name, index, dir: 0, grade: '' }
 }
 

@@ -1,7 +1,7 @@
 // The control layout of `device/build/deviceModule`, read defensively: the
 // reply is outside input, so every field falls back to "nothing".
 
-import { isRecord } from '@/utils/guards'
+import { asArray, asNumber, isRecord, PAYLOAD_BOUNDS, withinDepth } from '@/utils/guards'
 import type { ChannelParameters } from './value-lookup'
 
 export interface ChannelRef { name: string; index: number | string }
@@ -32,11 +32,18 @@ export interface ControlLayout {
   keys: GamepadConfig | undefined
 }
 
+/** the rotation channel: a group name and a channel index */
+function readRotate(v: unknown): [string, number] | undefined {
+  if (!Array.isArray(v) || typeof v[0] !== 'string') return undefined
+  const index = asNumber(v[1])
+  return index === undefined ? undefined : [v[0], index]
+}
 
+/** a layout nested deeper than any the editor writes is read as none */
 export function readLayout(data: unknown): ControlLayout {
-  const d = isRecord(data) ? data : {}
-  const modules = Array.isArray(d.modules) ? d.modules.filter(isRecord) : []
-  const rotate = Array.isArray(d.rotate) && typeof d.rotate[0] === 'string' ? ([d.rotate[0], Number(d.rotate[1])] as [string, number]) : undefined
+  const d = isRecord(data) && withinDepth(data, PAYLOAD_BOUNDS.maxDepth) ? data : {}
+  const modules = asArray(d.modules).filter(isRecord)
+  const rotate = readRotate(d.rotate)
   return {
     modules: modules as ModuleRecord[],
     parameters: isRecord(d.parameters) ? (d.parameters as ChannelParameters) : {},

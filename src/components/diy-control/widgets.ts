@@ -3,6 +3,9 @@
 import type { Component } from 'vue'
 import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
 import clickBtn from '@/components/click-btn/ClickBtn.vue'
+import dominateTip from '@/components/dominate-tip/DominateTip.vue'
+import healthPoints from '@/components/health-points/HealthPoints.vue'
+import powerCard from '@/components/power-card/PowerCard.vue'
 import roulette from '@/components/roulette/Roulette.vue'
 import diySlider from '@/components/diy-slider/DiySlider.vue'
 import funBtn from '@/components/fun-btn/FunBtn.vue'
@@ -22,4 +25,7 @@ export const widgets: Partial<Record<HostedName, Component>> = {
   diySliderCxy: diySlider,
   diySliderXy: diySlider,
   funBtn,
+  powerCard,
+  healthPoints,
+  dominateTip,
 }

@@ -1,2 +1,3 @@
 export * from './request'
 export { moduleStyle, numberOf } from './module-style'
+export { moduleSensor, properties, sensorValue, type SensorValue } from './sensor'

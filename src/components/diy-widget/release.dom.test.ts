@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageInstance } from '@/framework/page-instance'
 import { ROUTES } from '@/pages'
-import { finger, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '@/test/widgets'
+import { finger, freezePage, hideDocument, leavePage, loseFocus, mountWidget, type Finger } from '@/test/widgets'
 import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
 import clickBtn from '@/components/click-btn/ClickBtn.vue'
 import roulette from '@/components/roulette/Roulette.vue'
@@ -36,6 +36,7 @@ const LOSSES: Record<string, Loss> = {
   'a lost focus': () => loseFocus(),
   'a hidden document': () => hideDocument(),
   'the browser leaving the page': () => leavePage(),
+  'the browser freezing the page': () => freezePage(),
   'the page hidden': ({ page }) => page.hide(),
   'the page left': ({ page }) => page.close(),
   'the widget removed': ({ unmount }) => unmount(),

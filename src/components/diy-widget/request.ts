@@ -3,6 +3,7 @@
 // (right 1, left 2); a return to rest is direction 0 with an empty grade.
 
 import type { SlideType } from '@/components/diy-touch/touch-area'
+import { asNumber } from '@/utils/guards'
 
 export type Dir = 0 | 1 | 2
 export type Axis = 'cx' | 'cy'
@@ -34,7 +35,8 @@ export interface Channel { name: string; index: number }
 export function channelOf(module: WidgetModule, axis: Axis): Channel | undefined {
   const ref = module[axis] as { name?: unknown; index?: unknown } | null | undefined
   if (!ref || typeof ref !== 'object' || typeof ref.name !== 'string' || !ref.name) return undefined
-  return { name: ref.name, index: Number(ref.index ?? 0) }
+  // a number that is no index stays one, so that the engine refuses it
+  return { name: ref.name, index: asNumber(ref.index ?? 0) ?? NaN }
 }
 
 const DIRECTION: Record<SlideType, [Axis, Dir]> = {

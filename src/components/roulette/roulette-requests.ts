@@ -6,6 +6,7 @@ import { ALL_DIRECTIONS, type Angle } from '@/components/diy-roulette/stick'
 import { directionRequest, restRequest, restRequests, type WidgetModule, type WidgetRequest } from '@/components/diy-widget/request'
 import { isSlideType, type Ctype } from '@/components/diy-touch/touch-area'
 import { numberOf } from '@/components/diy-widget/module-style'
+import { asArray, asNumber, asText, isRecord } from '@/utils/guards'
 
 export function angleRequests(module: WidgetModule, a: Angle): WidgetRequest[] {
   const h = a.ctype.find((c) => c === 'slideLeft' || c === 'slideRight')
@@ -24,18 +25,18 @@ export { restRequests }
 /** the joystick's settings from the module record */
 export function stickProps(m: WidgetModule) {
   const gears = numberOf(m.gears, 5)
-  const p = m.component_properties as { noRevert?: unknown } | undefined
+  const p = isRecord(m.component_properties) ? m.component_properties : {}
   return {
     type: typeof m.control_type === 'string' && m.control_type ? m.control_type : 'roulette',
     props: {
-      bImage: (m.image_one as string) || '',
-      cImage: (m.image_two as string) || '',
-      oImage: (m.image_three as string) || '',
-      tImage: Array.isArray(m.images) ? (m.images as string[]) : [],
+      bImage: asText(m.image_one, ''),
+      cImage: asText(m.image_two, ''),
+      oImage: asText(m.image_three, ''),
+      tImage: asArray(m.images).filter((i): i is string => typeof i === 'string'),
     },
     maxGrade: [gears, gears],
     deadZone: numberOf(m.dead, 5),
-    control: Array.isArray(m.control) ? (m.control as string[]) : [...ALL_DIRECTIONS],
-    noRevert: Number(p?.noRevert) === 1,
+    control: Array.isArray(m.control) ? m.control.filter((c): c is string => typeof c === 'string') : [...ALL_DIRECTIONS],
+    noRevert: p.noRevert === true || asNumber(p.noRevert) === 1,
   }
 }

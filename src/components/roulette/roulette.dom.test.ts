@@ -64,6 +64,15 @@ describe('joystick wrapper', () => {
     ])
   })
 
+  it('with gears, dead zone and pictures that Number() and String() refuse, the stick is drawn with its defaults and drives', async () => {
+    const hostile = { toString: 0 }
+    const { wrapper, f, published } = await rig(stick({ gears: hostile, dead: hostile, image_one: hostile, images: [hostile] }))
+    expect(wrapper.find('.roulette-control__knob').exists()).toBe(true)
+    f.down(100, 100)
+    f.move(100, 160)
+    expect(published.at(-1)).toMatch(/"motor_pulse":\[1[0-4]00000\]/)
+  })
+
   it('a diagonal beyond the dead zone drives both axes; an axis the module lacks is never driven', async () => {
     const a = await rig(stick())
     a.f.down(0, 0)

@@ -2,11 +2,11 @@
 // over WebSocket with a spy on the wire, the simulated board, the HTTP stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FREE_PORTS, startStandin, type Standin } from '~/standin'
-import { demoTopics } from '~/standin/demo/device'
+import { demoSetup, demoTopics } from '~/standin/demo/device'
 import type { SpiedPacket } from '~/standin/mqtt/spy'
 import { startDrivingSession, type DrivingSession } from '@/test/driving-session'
 import { LINK_LOST, LINK_RETRYING } from './link-notices'
-import { COMMAND, EVENT, fromApp, NEUTRAL, P, STATUS } from '@/test/wire'
+import { command, COMMAND, EVENT, fromApp, NEUTRAL, P, STATUS } from '@/test/wire'
 
 
 let standin: Standin
@@ -72,7 +72,7 @@ describe('connecting', () => {
     const hello = log.find(announced(2000))!
     expect(hello.seq).toBeGreaterThan(sub.seq)
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: 'tok-42' })
-    sess.ctx.bus.emit('mqtt-su-subscribe')
+    sess.ctx.bus.emit('mqtt-su-subscribe', { reconnected: false })
     // entry 3 is the loudspeaker flag: nothing can be published to it
     sess.link.publish(3, '{"x":1}')
     const end = await flush(sess)
@@ -90,12 +90,12 @@ describe('connecting', () => {
     expect(appLog().filter((p) => p.cmd === 'SUBSCRIBE')).toEqual([])
   })
 
-  it('after the broker restarts: reconnects within about a second, runs the set-up again, subscribes and announces anew; nothing sent while down goes out later', async () => {
+  it('after the broker restarts: reconnects within about a second, runs the set-up again, subscribes and announces anew; a change made while down is not sent later, the state it left is', async () => {
     const sess = await ready()
     sess.ctx.bus.emit('upCStatus', 1)
     await standin.mqtt.stop()
     await expect.poll(() => sess.tips).toContain(LINK_LOST)
-    // the link is down: this command must never reach the machine
+    // the link is down: this change message must never reach the machine
     sess.engine()!.sendTopic('motor_pulse', 0, 1, 4)
     const before = standin.mqtt.spy.lastSeq
     const t0 = Date.now()
@@ -109,7 +109,132 @@ describe('connecting', () => {
     await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
     expect(standin.http.log.filter((r) => r.apiPath === 'device/build/distribution')).toHaveLength(2)
     await flush(sess)
-    expect(commandsSince(before)).toEqual([])
+    // the stick is still held: its state goes out whole, once
+    expect(commandsSince(before)).toEqual([fullState({ motor: 2000000 })])
+  })
+})
+
+/** a full state of the demo layout with relay channel 0 on */
+const fullState = (o: { motor?: number } = {}) =>
+  `{"type":2,"led":[0,0,0,0],"motor_pulse":[${o.motor ?? P},${P}],"steering_pulse":[${P},${P},${P}],"relay":[1,1],"write":1}`
+
+const subscribeSince = (seq: number) => standin.mqtt.spy.next((p) => fromApp(p) && p.cmd === 'SUBSCRIBE', { since: seq })
+const appSubscribes = (seq: number) => appLog().filter((p) => p.seq > seq && p.cmd === 'SUBSCRIBE')
+
+/** the broker stopped until `during` has run, then started again; resolves with the seq before the restart */
+async function outage(sess: DrivingSession, during: () => unknown = () => {}) {
+  await standin.mqtt.stop()
+  await expect.poll(() => sess.tips).toContain(LINK_LOST)
+  await during()
+  const before = standin.mqtt.spy.lastSeq
+  await standin.mqtt.listen()
+  return before
+}
+
+describe('across broker restarts', () => {
+  it('a stick let go during an outage: the first command after the new SUBSCRIBE is the state at rest, once', async () => {
+    const sess = await ready()
+    sess.ctx.bus.emit('upCStatus', 1)
+    sess.engine()!.sendTopic('motor_pulse', 0, 1, 4)
+    await standin.mqtt.spy.next(command(`{"type":2,"write":1,"motor_pulse":[2000000,${P}]}`))
+    const before = await outage(sess, () => sess.engine()!.sendTopic('motor_pulse', 0, 0))
+    const sub = await subscribeSince(before)
+    await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
+    await flush(sess)
+    expect(commandsSince(sub.seq)).toEqual([fullState()])
+    expect(standin.board.outputs.motor_pulse).toEqual([P, P])
+  })
+
+  it('with nothing ever held, each reconnect sends the state at rest once', async () => {
+    const sess = await ready()
+    for (let i = 0; i < 2; i++) {
+      const sub = await subscribeSince(await outage(sess))
+      await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
+      await flush(sess)
+      expect(commandsSince(sub.seq)).toEqual([fullState()])
+    }
+  })
+
+  it('the connection dropped while the set-up answer is pending: that answer does nothing; the next connection gets one set-up and one SUBSCRIBE', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let asked!: () => void
+    const pending = new Promise<void>((r) => (asked = r))
+    standin.http.script('device/build/distribution', async () => {
+      asked()
+      await gate
+      return { status: 200, data: demoSetup(1) }
+    }, { times: 1 })
+    const offers: unknown[] = []
+    const answered: Promise<unknown>[] = []
+    s = startDrivingSession(standin, {}, 'tok-42', {
+      host: { onQnTimeout: (o) => offers.push(o) },
+      api: (api) => ({
+        getMqttConfig: () => api.getMqttConfig(),
+        distribution: (p) => {
+          const r = api.distribution(p)
+          answered.push(r)
+          return r
+        },
+      }),
+    })
+    await pending
+    const sess = s
+    const before = await outage(sess, async () => {
+      release()
+      await answered[0]
+      // the answer's continuation has run
+      await new Promise((r) => setImmediate(r))
+    })
+    const sub = await subscribeSince(before)
+    await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
+    await flush(sess)
+    expect(appSubscribes(0)).toHaveLength(1)
+    expect(offers).toEqual([{ type: 1, back: 1 }])
+    expect(sess.events.filter((e) => e === 'device-type')).toHaveLength(1)
+  })
+
+  it('the application server down during a reconnect and back 5 s later: the set-up is asked again after 2, 4, 8 s and takes the topics up, the failure told once', async () => {
+    const sess = await ready()
+    standin.http.script('device/build/distribution', { drop: true })
+    const setups = () => standin.http.log.filter((r) => r.apiPath === 'device/build/distribution').length
+    const before = await outage(sess)
+    await expect.poll(setups).toBe(2)
+    await expect.poll(() => sess.tips.filter((t) => t === '请求失败')).toHaveLength(1)
+    for (const [wait, asked] of [[1999, 2], [1, 3], [4000, 4]] as const) {
+      sess.linkClock.advance(wait)
+      await expect.poll(setups).toBe(asked)
+    }
+    // the server is back 5 s after the first failure; the attempt at 6 s finds it
+    standin.http.unscript('device/build/distribution')
+    expect(appSubscribes(before)).toEqual([])
+    sess.linkClock.advance(8000)
+    const sub = await subscribeSince(before)
+    await standin.mqtt.spy.next(announced(2000), { since: sub.seq })
+    expect(sess.tips.filter((t) => t === '请求失败')).toHaveLength(1)
+    expect(sess.linkClock.pending).toBe(0)
+    await flush(sess)
+    expect(appSubscribes(before)).toHaveLength(1)
+  })
+
+  it('the set-up retries wait 2, 4, 8 s, then every 15 s, and stop when the connection ends', async () => {
+    standin.http.script('device/build/distribution', { drop: true })
+    s = startDrivingSession(standin)
+    const sess = s
+    const setups = () => standin.http.log.filter((r) => r.apiPath === 'device/build/distribution').length
+    await expect.poll(setups).toBe(1)
+    await expect.poll(() => sess.linkClock.pending).toBe(1)
+    let asked = 1
+    for (const wait of [2000, 4000, 8000, 15000, 15000]) {
+      sess.linkClock.advance(wait - 1)
+      expect(setups()).toBe(asked)
+      sess.linkClock.advance(1)
+      await expect.poll(setups).toBe(++asked)
+      await expect.poll(() => sess.linkClock.pending).toBe(1)
+    }
+    await standin.mqtt.stop()
+    await expect.poll(() => sess.tips).toContain(LINK_LOST)
+    expect(sess.linkClock.pending).toBe(0)
   })
 })
 
@@ -194,6 +319,7 @@ async function report(sess: DrivingSession, fields: Record<string, unknown>) {
   await standin.board.report({ ...fields, probe })
   const [e] = (await heard) as [{ topic: string }]
   expect(e.topic).toBe(STATUS)
+  sess.drawFrame()
 }
 
 describe('status reports from the simulated board', () => {
@@ -212,6 +338,22 @@ describe('status reports from the simulated board', () => {
     await report(sess, fields)
     expect(sess.link.state.md).toMatchObject(want)
     if (!('gpsArr' in want)) expect(sess.link.state.md.gpsArr).toEqual(before)
+  })
+
+  it('a burst of reports reaches the readings once, at the next frame, with the last report\'s values', async () => {
+    const sess = await ready()
+    await report(sess, { battery: 4095 })
+    const before = sess.link.state.md
+    const heard = sess.next('mqtt-message', (e) => (e as { message: { battery?: number } }).message.battery === 2000)
+    for (let b = 1000; b < 1200; b++) void standin.board.report({ battery: b })
+    void standin.board.report({ battery: 2000, rsssi: -70 })
+    await heard
+    // the decoded values wait for the frame; one draw is asked for the whole burst
+    expect(sess.link.state.md).toBe(before)
+    expect(sess.framesPending).toBe(1)
+    sess.drawFrame()
+    expect(sess.link.state.md).toMatchObject({ voltage: '11.38', rsssi: 2 })
+    expect(sess.framesPending).toBe(0)
   })
 
   it('a sensor report passes through undecoded', async () => {

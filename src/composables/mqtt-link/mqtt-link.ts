@@ -1,30 +1,19 @@
 // The device link of the driving page: one MQTT client, the session set-up
 // on every connect, the incoming messages, and the leaving of the topics.
 
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { BusEmit } from '@/framework/bus-events'
 import type { MqttClientHandle, MqttFacility } from '@/platform/mqtt'
+import { systemClock, type Clock, type TimerId } from '@/utils/clock'
 import { errorText } from '@/utils/error-text'
-import { isRecord } from '@/utils/guards'
 import { brokerConnection, type BrokerDefaults, type MqttConfig } from './broker-options'
 import { linkNotices } from './link-notices'
-import { handleMessage } from './message-handling'
+import { handleMessage, type MessageTarget } from './message-handling'
+import { emptyOrder, readSetup, type OrderData, type RtcView } from './setup-answer'
 import { emptyReadings, type Readings } from './status-report'
 import { EVENT_TOPIC, publishTarget, topicAt, topicTexts, type TopicArray } from './topics'
 
-export interface RtcView { name?: string; url?: string; assis?: string }
-
-export interface OrderData {
-  did?: number | string
-  id?: number | string
-  tid?: number | string
-  name: string
-  identifying: string
-  cameraRotator: boolean
-  device_icon?: string
-  journal?: boolean
-  [key: string]: unknown
-}
+export type { OrderData, RtcView }
 
 export interface LinkState {
   subArr: TopicArray
@@ -56,12 +45,26 @@ export interface LinkDeps {
   music: { initList(p: { did: unknown; tid: number }): void }
   nextTick: (fn: () => void) => void
   host?: LinkHost
+  /** the waits between set-up attempts */
+  clock?: Clock
+  /** runs fn before the next frame is drawn */
+  frame?: (fn: () => void) => void
 }
 
+const nextFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else setTimeout(fn, 16)
+}
 
 export const SETUP_INCOMPLETE = '设备配置不完整'
+/** waits before the set-up is asked again while connected: growing, then steady */
+export const SETUP_RETRY_MS = [2000, 4000, 8000, 15000] as const
+
+/** "mqtt-su-subscribe"'s argument: a connection before this one may have left the board behind */
+export interface Subscribed { reconnected: boolean }
 
 export function createMqttLink(deps: LinkDeps) {
+  const clock = deps.clock ?? systemClock
   const state: LinkState = reactive({
     subArr: [],
     mqttMsg: {},
@@ -69,13 +72,57 @@ export function createMqttLink(deps: LinkDeps) {
     showRtcItem: false,
     currentRtc: 0,
     rtcUrlArr: [],
-    orderData: { cameraRotator: false, name: '', identifying: '' },
+    orderData: emptyOrder(),
   })
+  /**
+   * The readings as the reports leave them; the top bar gets them at most once
+   * a frame, so that a flood of reports costs no more drawing than one.
+   */
+  let readings = state.md
+  let drawing = false
+  const frame = deps.frame ?? nextFrame
+  const raw = toRaw(state)
+  // the handlers and listeners of every message read the plain topic array, untracked
+  const board: MessageTarget = {
+    get subArr() {
+      return raw.subArr
+    },
+    get mqttMsg() {
+      return state.mqttMsg
+    },
+    set mqttMsg(m) {
+      state.mqttMsg = m
+    },
+    get md() {
+      return readings
+    },
+    set md(r) {
+      readings = r
+      if (drawing) return
+      drawing = true
+      frame(() => {
+        drawing = false
+        state.md = readings
+      })
+    },
+  }
   let client: MqttClientHandle | null = null
   /** set by onEnd: a client still being made is ended as soon as it exists */
   let ended = false
+  /** the number of the connection that is up, 0 while none is */
+  let live = 0
+  let connections = 0
   let setupSeq = 0
+  let retry: TimerId | undefined
+  /** failed set-up attempts in a row on this connection, and the last message shown for them */
+  let failures = 0
+  let told = ''
   const notices = linkNotices(deps.tips)
+
+  const cancelRetry = () => {
+    if (retry !== undefined) clock.clearTimeout(retry)
+    retry = undefined
+  }
 
   async function start(): Promise<void> {
     let config: unknown
@@ -87,6 +134,13 @@ export function createMqttLink(deps: LinkDeps) {
     await initMqtt(config as MqttConfig)
   }
 
+  /** the connection has gone: whatever its set-up still had to do is void */
+  function connectionLost(): void {
+    live = 0
+    setupSeq++
+    cancelRetry()
+  }
+
   async function initMqtt(config: MqttConfig | null | undefined): Promise<void> {
     if (client || ended) return
     const { url, options } = brokerConnection(config, deps.defaults, deps.mqtt.wsScheme)
@@ -94,26 +148,37 @@ export function createMqttLink(deps: LinkDeps) {
     if (ended) return c.end()
     client = c
     c.on('connect', () => {
+      connectionLost()
+      live = ++connections
+      failures = 0
       if (!deps.entry().test) void distribution()
     })
-    c.on('message', (topic, payload) => handleMessage(state, topic, payload, deps.emit))
+    c.on('close', connectionLost)
+    c.on('message', (topic, payload) => handleMessage(board, topic, payload, deps.emit))
     c.on('reconnect', notices.reconnect)
     c.on('error', notices.error)
-    c.on('offline', notices.offline)
+    c.on('offline', () => {
+      connectionLost()
+      notices.offline()
+    })
+  }
+
+  /** subscribes the array; `current` tells whether the confirmation still belongs to its asker */
+  function subscribeArr(subs: TopicArray, done?: (subArr: TopicArray) => void, current: () => boolean = () => true): void {
+    const topics = topicTexts(subs)
+    if (!client || !topics.length) return
+    client.subscribe(topics, (err) => {
+      // topics given up meanwhile, or a connection gone, are not confirmed to anyone
+      if (state.subArr !== subs || !current()) return
+      if (err) return notices.subscribeFailed(err)
+      deps.emit('mqtt-su-subscribe', { reconnected: live > 1 })
+      done?.(subs)
+    })
   }
 
   function subscribe(list?: unknown, done?: (subArr: TopicArray) => void): void {
     if (Array.isArray(list) && list.length) state.subArr = list
-    const topics = topicTexts(state.subArr)
-    if (!client || !topics.length) return
-    const subs = state.subArr
-    client.subscribe(topics, (err) => {
-      if (err) return notices.subscribeFailed(err)
-      // topics given up meanwhile are not confirmed to anyone
-      if (state.subArr !== subs) return
-      deps.emit('mqtt-su-subscribe')
-      done?.(subs)
-    })
+    subscribeArr(state.subArr, done)
   }
 
   function publish(topic: number | string = 1, message?: unknown): void {
@@ -135,7 +200,7 @@ export function createMqttLink(deps: LinkDeps) {
 
   function onEnd(): void {
     ended = true
-    setupSeq++
+    connectionLost()
     if (client) {
       client.end()
       client = null
@@ -143,36 +208,54 @@ export function createMqttLink(deps: LinkDeps) {
     state.mqttMsg = {}
   }
 
-  /** the session set-up, on every connect */
+  /** a failed attempt: each message told once per run of failures; asked again while the connection lasts */
+  function failed(reason: string, again: boolean): void {
+    const text = reason || SETUP_INCOMPLETE
+    if (failures++ === 0 || text !== told) deps.tips(text)
+    told = text
+    if (!again || !live) return
+    cancelRetry()
+    const wait = SETUP_RETRY_MS[Math.min(failures, SETUP_RETRY_MS.length) - 1]!
+    retry = clock.setTimeout(() => {
+      retry = undefined
+      void distribution()
+    }, wait)
+  }
+
+  /** the session set-up, on every connect; it belongs to the connection it started on */
   async function distribution(): Promise<void> {
     const seq = ++setupSeq
+    const conn = live
+    const current = () => seq === setupSeq && conn === live && live > 0 && !ended
     const { role, did } = deps.entry()
-    let data: any
+    let data: unknown
     try {
       data = (await deps.api.distribution({ did: String(did), t: String(role) })).data
     } catch (err) {
-      if (seq === setupSeq) deps.tips(errorText(err))
+      if (current()) failed(errorText(err), true)
       return
     }
-    // a newer connect or the end of the link makes this answer stale
-    if (seq !== setupSeq) return
-    if (!isRecord(data) || !isRecord(data.mqtt) || !Array.isArray(data.mqtt.topic) || !isRecord(data.order)) return deps.tips(SETUP_INCOMPLETE)
-    state.subArr = data.mqtt.topic
-    state.rtcUrlArr = Array.isArray(data.mqtt.rtc_urls) ? data.mqtt.rtc_urls.filter(isRecord) : []
-    state.orderData = { cameraRotator: false, name: '', identifying: '', ...data.order }
+    if (!current()) return
+    // nothing of an answer that some step cannot use is stored
+    const setup = readSetup(data, state.currentRtc)
+    if (!setup) return failed(SETUP_INCOMPLETE, false)
+    failures = 0
+    state.subArr = setup.subArr
+    state.rtcUrlArr = setup.rtcUrlArr
+    state.orderData = setup.order
     const order = state.orderData
     deps.emit('device-type', order.identifying, order.tid)
     deps.music.initList({ did: order.did, tid: 1 })
-    const camera = state.rtcUrlArr[state.currentRtc]
-    if (!camera || typeof camera.url !== 'string' || !camera.url) return deps.tips(SETUP_INCOMPLETE)
-    deps.emit('upWebrtc', { url: camera.url, rtc_bj: data.rtc_bj })
+    deps.emit('upWebrtc', { url: setup.url, rtc_bj: setup.rtc_bj })
     deps.host?.onQnTimeout?.({ type: 1, back: 1 })
     deps.nextTick(() => {
-      if (seq === setupSeq) deps.host?.initRtc?.(data.trtc)
+      if (current()) deps.host?.initRtc?.(setup.trtc)
     })
-    subscribe(state.subArr, () => {
-      publish(EVENT_TOPIC, JSON.stringify({ type: 2000, data: String(deps.token() ?? '') }))
-    })
+    subscribeArr(
+      state.subArr,
+      () => publish(EVENT_TOPIC, JSON.stringify({ type: 2000, data: String(deps.token() ?? '') })),
+      current,
+    )
   }
 
   return { state, start, initMqtt, subscribe, publish, unSubscribe, onEnd, distribution }

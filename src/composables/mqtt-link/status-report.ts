@@ -43,8 +43,8 @@ export function decodeStatusReport(msg: Record<string, unknown>, prev: Readings)
   const gps = textField(msg, 'gps_info')
 
   const k = 'cat4_rssi' in msg ? 18.8 : 23.3
-  const v = (k * Number(msg.battery)) / 4095
-  out.voltage = (Number.isFinite(v) ? Math.max(0, v) : 0).toFixed(2)
+  const v = (k * asNumber(msg.battery, 0)) / 4095
+  out.voltage = Math.max(0, v).toFixed(2)
 
   const dbm = cat4 ? 2 * Number(cat4.split(',').at(-1)) - 113 : msg.rsssi
   out.rsssi = signalLevel(dbm)

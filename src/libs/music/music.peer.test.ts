@@ -65,6 +65,11 @@ describe('Music playlist from the server', () => {
     ['empty', [], []],
     ['no list', null, []],
     ['junk entries', [null, 'x', track('C', 1)], ['C']],
+    // counts are outside input: one that Number() refuses, or a nested one, is no count
+    ['a count Number() refuses', [{ src: 'A', num: { toString: 0 } }, track('B', 1)], ['B']],
+    ['a nested count', [{ src: 'A', num: [[[[2]]]] }, track('B', 1)], ['B']],
+    ['a count written as text', [{ src: 'A', num: '2' }], ['A', 'A']],
+    ['a list that is a record', { 0: track('A', 1) }, []],
   ])('%s plays %j and then falls silent', async (_name, list, expected) => {
     answerList(list)
     const m = ctx.get(music)

@@ -3,6 +3,7 @@ import type { UiLayer } from '@/framework/ui'
 import type { Platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
 import { errorText } from '@/utils/error-text'
+import { asArray, asInt, isRecord } from '@/utils/guards'
 import { getMusicList, type MusicListQuery } from './request'
 
 /** a playlist entry; the server's other fields are kept and not read */
@@ -16,7 +17,9 @@ export interface MusicDeps {
 
 const PLAY_DELAY = 100
 
-const playable = (t: Track | undefined) => Number(t?.num) > 0
+/** plays left of a track: a count the server writes as a number or a text */
+const playsLeft = (t: Track | undefined) => asInt(t?.num, 0)
+const playable = (t: Track | undefined) => playsLeft(t) > 0
 
 /** single sounds, and a playlist in which every track has a number of plays left */
 export class Music {
@@ -53,10 +56,11 @@ export class Music {
       return
     }
     if (gen !== this.generation) return
-    const list = answer?.data?.list
-    if (!Array.isArray(list) || !list.length) return
+    const data = isRecord(answer) && isRecord(answer.data) ? answer.data : undefined
+    const list = asArray(data?.list).filter(isRecord)
+    if (!list.length) return
     // our own copy: the counts go down here only
-    this.musicList = list.map((t) => ({ ...(t as Track) }))
+    this.musicList = list.map((t) => ({ ...t }))
     this.onSwitch(0)
   }
 
@@ -69,7 +73,7 @@ export class Music {
       if (!list.some(playable)) return
       const track = list[this.musicIndex]
       if (track && playable(track)) {
-        track.num = Number(track.num) - 1
+        track.num = playsLeft(track) - 1
         this.play({ src: track.src as string })
         return
       }

@@ -14,5 +14,7 @@ declare module '../../framework/bus-events' {
     viewClick: []
     upMapShow: [longitude: number, latitude: number]
     openParamSet: []
+    /** a voice action of the gamepad: "touchstart", "touchend", "switchRtc" with a mode index, "switchRemoteAudio" */
+    'trc-audio-fun': [name: unknown, arg?: unknown]
   }
 }

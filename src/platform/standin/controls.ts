@@ -12,6 +12,7 @@ function liveCounts(platform: Platform, started: Started) {
     busListeners: contexts.reduce((n, c) => n + c.bus.count(), 0),
     playerListeners: countOf((platform.player as { listening?: number }).listening),
     audioPlayers: countOf((platform.audio as { players?: unknown[] }).players),
+    audioEngines: countOf((platform.audioRoom as { alive?: unknown[] }).alive),
   }
 }
 
@@ -36,8 +37,12 @@ export function installControls(win: Window, platform: Platform, started: Starte
     map: platform.map,
     /** the installer: `next('success' | 'refuse')`, `installed`, `restarts` */
     installer: platform.installer,
+    /** the audio room: `engines`, `alive`, `permission('granted' | 'refused' | 'late')`, `answerPermission(ok)`, `recorders` */
+    audioRoom: platform.audioRoom,
     /** the browser's clipboard: the texts put on it, oldest first */
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
+    /** the phone's motor: `long`, the long vibrations asked for */
+    vibration: platform.vibration,
     /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
     pay: platform.pay,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),

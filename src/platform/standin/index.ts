@@ -2,6 +2,7 @@
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
 import { FilesStandin } from './files'
+import { AudioRoomStandin } from './audio-room'
 import { ImStandin } from './im'
 import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
@@ -12,6 +13,7 @@ import type { CallRecorder } from './recorder'
 import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
+import { VibrationStandin } from './vibration'
 
 /** `installer`: the running version, and what a restart does (nothing unless given) */
 export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }) {
@@ -29,6 +31,8 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     installer: new InstallerStandin(recorder, installer),
     scanner: new ScannerStandin(recorder, sheetScope),
     files: new FilesStandin(),
+    vibration: new VibrationStandin(recorder),
+    audioRoom: new AudioRoomStandin(recorder),
     pay: new PayStandin(recorder, sheetScope),
   }
 }

@@ -4,6 +4,7 @@
 import type { MqttClient } from 'mqtt'
 import type { Done, MqttClientHandle, MqttConnectOptions, MqttEvent, MqttEventArgs, MqttFacility } from '@/platform/mqtt'
 import type { CallRecorder } from '@/platform/standin/recorder'
+import { CoalescingSocket } from './coalescing-socket'
 
 export interface WebMqttOptions {
   /** the page's protocol ("https:" gives wss) */
@@ -110,8 +111,11 @@ export function createMqtt(opts: WebMqttOptions = {}): MqttFacility {
       opts.recorder?.record('mqtt', 'connect', url, { clientId: o.clientId, username: o.username, keepalive: o.keepalive })
       // the browser build has only a default export; the Node build has both
       const mod = await import('mqtt')
+      const browserBuild = !('connect' in mod)
       const connect = (mod as unknown as { default?: { connect?: typeof mod.connect } }).default?.connect ?? mod.connect
       const client = connect(url, {
+        // received frames reach the browser build's streams together (the Node build reads a ws stream of its own)
+        ...(browserBuild && typeof WebSocket === 'function' ? { createWebsocket: (u: string, protocols: string[]) => new CoalescingSocket(u, protocols) } : {}),
         ...o,
         protocolVersion: 4,
         // a command held back while the link was down is stale: never send it later

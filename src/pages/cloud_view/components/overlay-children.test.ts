@@ -34,10 +34,12 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('today the renewal and the notice popup are built among the overlay\'s own; the bindings of the others wait for their components', () => {
+  it('today the renewal, the notice popup and the voice room are built among the overlay\'s own; the bindings of the others wait for their components', () => {
     const s = scope({ grade: 2 })
     expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['payPopup', 'tipMsgX1'])
-    expect([childrenAt('left', s), childrenAt('right', s)]).toEqual([[], []])
+    expect(childrenAt('left', s)).toEqual([])
+    const [voice, ...rest] = childrenAt('right', s)
+    expect([voice!.name, voice!.holds, voice!.props, voice!.on.publish, rest]).toEqual(['rtcAudio', 'voiceRoom', { subArr: ['s'], configData: s.link.orderData }, s.publish, []])
     const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A } }
     expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
     const pay = childrenAt('layer', s)[0]!

@@ -8,6 +8,7 @@ import type { LinkState } from '@/composables/mqtt-link'
 import type { SystemFlags } from '@/composables/system'
 import type { Session } from '@/pages/cloud_view/session/session'
 import { PayPopup } from './pay-popup'
+import rtcAudio from './rtc-audio/RtcAudio.vue'
 import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
 
 /** what the bindings of a child read of the overlay */
@@ -50,7 +51,7 @@ export const OVERLAY_CHILDREN = {
     on: (s) => ({ publish: s.publish }),
   },
   /** the voice room */
-  rtcAudio: { place: 'right', holds: 'voiceRoom', props: (s) => ({ subArr: s.link.subArr, configData: s.link.orderData }), on: (s) => ({ publish: s.publish }) },
+  rtcAudio: { component: rtcAudio, place: 'right', holds: 'voiceRoom', props: (s) => ({ subArr: s.link.subArr, configData: s.link.orderData }), on: (s) => ({ publish: s.publish }) },
   giftPush: { place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
   payPopup: { component: PayPopup, place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },

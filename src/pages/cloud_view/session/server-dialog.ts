@@ -1,7 +1,7 @@
 // Event 99999: the server's dialog and state. The server names overlay
 // actions only from a fixed list; it can never make the app run anything else.
 import type { TipOptions } from '@/components/tip-popup'
-import { isRecord } from '@/utils/guards'
+import { asNumber, isRecord } from '@/utils/guards'
 import type { SessionCountdown, SessionDstate } from './session-state'
 
 export const SERVER_ACTIONS = [
@@ -33,10 +33,11 @@ export function serverState(sysdata: Record<string, unknown>): { countdown?: Ses
   const out: { countdown?: SessionCountdown; dstate?: SessionDstate } = {}
   const c = sysdata.countdown
   if (isRecord(c)) {
+    const fontSize = asNumber(c.fontSize, 0)
     out.countdown = {
-      second: Math.max(0, Math.floor(Number(c.second) || 0)),
+      second: Math.max(0, Math.floor(asNumber(c.second, 0))),
       color: typeof c.color === 'string' ? c.color : '#FFFFFF',
-      fontSize: Number(c.fontSize) > 0 ? Number(c.fontSize) : 14,
+      fontSize: fontSize > 0 ? fontSize : 14,
     }
   }
   const d = sysdata.dstate

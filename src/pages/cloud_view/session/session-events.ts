@@ -1,12 +1,11 @@
 // Session events on the event topic: {type, data, msg}, with the type
 // compared as a number. Messages on any other topic are no session events.
 import { EVENT_TOPIC, topicAt } from '@/composables/mqtt-link/topics'
-import { isRecord } from '@/utils/guards'
+import { asNumber, asText, isRecord } from '@/utils/guards'
 
 export interface SessionEvent { type: number; data: unknown; msg: unknown }
 
 export type SessionEventHandlers = Partial<Record<number, (e: SessionEvent) => void>>
-
 
 /** the session event of an "mqtt-message", when it came on the event topic */
 export function sessionEventOf(heard: unknown): SessionEvent | undefined {
@@ -14,9 +13,9 @@ export function sessionEventOf(heard: unknown): SessionEvent | undefined {
   const eventTopic = topicAt(heard.subs, EVENT_TOPIC)
   if (!eventTopic || heard.topic !== eventTopic || !isRecord(heard.message)) return undefined
   const m = heard.message
-  if (m.type === null || m.type === '' || typeof m.type === 'boolean') return undefined
-  const type = Number(m.type)
-  if (!Number.isFinite(type)) return undefined
+  // a number, or a number written as text; anything else is no event of ours
+  const type = asNumber(m.type)
+  if (type === undefined) return undefined
   return { type, data: m.data, msg: m.msg }
 }
 
@@ -28,5 +27,5 @@ export function dispatchSessionEvent(heard: unknown, handlers: SessionEventHandl
 
 /** an event's text (`msg`, or a field of `data`), when it is one */
 export function eventText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return asText(v, '')
 }

@@ -4,12 +4,14 @@
 import type {} from '@/pages/cloud_view/bus-events'
 import type { TipOptions } from '@/components/tip-popup'
 import type { MqttLink } from '@/composables/mqtt-link'
+import { SETUP_INCOMPLETE } from '@/composables/mqtt-link/mqtt-link'
 import type { BusEmit } from '@/framework/bus-events'
 import { createVideoWatchdog, type WatchdogOptions } from '@/composables/video-watchdog/watchdog'
 import { parsePlayerEvent } from '@/composables/video-watchdog/frame-rate'
 import type { Orientation } from '@/platform/screen'
 import { timerGroup, type Clock } from '@/utils/clock'
 import { errorText } from '@/utils/error-text'
+import { asNumber, isRecord } from '@/utils/guards'
 import { controlGrade } from '@/pages/cloud_view/session-entry'
 import { exitAddress, isSet, switchAddress } from './exit-route'
 import { overlayEventHandlers } from './overlay-events'
@@ -140,8 +142,8 @@ export function createSession(deps: SessionDeps) {
   const topBack = () => c.tip()?.open(confirmDialog('退出提示', () => void onBack()))
   const goDeviceSwitch = () => c.tip()?.open(confirmDialog('更换提示', goSwitchDeive))
 
-  function upTiming(seconds: number): void {
-    const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  function upTiming(seconds: unknown): void {
+    const s = Math.max(0, Math.floor(asNumber(seconds, 0)))
     state.countdown.second = s
     state.dstate.startConstruction = true
     state.dstate.timeExpire = false
@@ -158,9 +160,9 @@ export function createSession(deps: SessionDeps) {
     if (tornDown || timing) return
     timing = true
     deps.ui.showLoading('正在加载')
-    let data: any
+    let data: unknown
     try {
-      data = (await deps.api.distriTiming({ did, t: role })).data ?? {}
+      data = (await deps.api.distriTiming({ did, t: role })).data
     } catch (err) {
       deps.ui.hideLoading()
       deps.tips(errorText(err))
@@ -170,7 +172,13 @@ export function createSession(deps: SessionDeps) {
     }
     deps.ui.hideLoading()
     if (tornDown) return
-    if (isSet(data.is_did)) return upTiming(Number(data.residue_duration))
+    const answer = isRecord(data) ? data : {}
+    if (isSet(answer.is_did)) {
+      // a time left that is no count of seconds would leave the user on a page with dead controls
+      const seconds = asNumber(answer.residue_duration)
+      if (seconds === undefined || seconds < 0) return deps.tips(SETUP_INCOMPLETE)
+      return upTiming(seconds)
+    }
     deps.tips('长时间未操作')
     timers.setTimeout(() => void onBack(), 2000)
   }

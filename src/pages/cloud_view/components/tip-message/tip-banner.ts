@@ -2,7 +2,7 @@
 // topic; with `time` a countdown runs after the message and hides it at 0.
 import { Countdown } from '@/libs/countdown'
 import { systemClock, type Clock } from '@/utils/clock'
-import { isRecord } from '@/utils/guards'
+import { asNumber, isRecord } from '@/utils/guards'
 import { eventText, sessionEventOf } from '@/pages/cloud_view/session/session-events'
 
 export const TIP_EVENT = 9999999
@@ -18,11 +18,10 @@ export function initialTipState(): TipState {
   return { show: false, msg: '', countTime: '' }
 }
 
-
 /** whole seconds to count, or undefined for none */
 function seconds(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : undefined
+  const n = asNumber(v)
+  return n !== undefined && n >= 1 ? Math.floor(n) : undefined
 }
 
 export class TipBanner {

@@ -1,0 +1,2 @@
+export { default as healthPoints } from './HealthPoints.vue'
+export { createHealthPoints, pipPicture, pipsOf, HP_REVERT, type HealthPoints } from './health-points'
