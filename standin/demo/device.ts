@@ -4,29 +4,27 @@
 import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { MqttStandin } from '~/standin/mqtt/broker'
+import { demoParameters, pulseTable } from './pulse-table'
+export { pulseRow } from './pulse-table'
 import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
 
 export const demoTopics = (did: number | string) => [`mcyk/device/${did}/status`, `mcyk/device/${did}/command`, `mcyk/device/${did}/event`, 0]
 
-/** a channel row as the pulse-parameter editor writes it: n gears towards each end */
-export function pulseRow(def: number, up: number, down: number, gears: number): [number, number[], number[]] {
-  const gear = (end: number) => Array.from({ length: gears }, (_, k) => Math.round(def + ((end - def) * (k + 1)) / gears))
-  return [def, gear(up), gear(down)]
-}
 
 // The demo machine is a water-cannon boat. Its layout fits a phone held
-// sideways (390 px high): one stick for throttle and rudder at the lower left,
-// clear of the top bar, the cannon at the right edge with the deck lights'
-// switch above it, beside the picture-in-picture box of the rear camera. Its
+// sideways (390 px high): the deck lights' switch in the lower left corner, one
+// stick for throttle and rudder beside it, clear of the top bar, its knob clear
+// of the picture-in-picture box of the rear camera, and the cannon in the lower
+// right corner, under the overlay's right column (the voice room's buttons). Its
 // front camera turns (the rotation channel): the top bar's camera-aim icon
 // opens the aim slider.
 export const DEMO_LAYOUT = {
   modules: [
     {
       type: 'circle',
-      style: 'position:fixed;left:60rpx;bottom:4rpx;width:278rpx;height:278rpx;',
+      style: 'position:fixed;left:100rpx;bottom:4rpx;width:278rpx;height:278rpx;',
       gears: 5,
       dead: 5,
       cy: { name: 'motor_pulse', index: 0 },
@@ -34,15 +32,15 @@ export const DEMO_LAYOUT = {
     },
     {
       type: 'button',
-      style: 'position:fixed;right:6rpx;bottom:30rpx;',
+      style: 'position:fixed;right:6rpx;bottom:4rpx;',
       cx: { name: 'steering_pulse', index: 2 },
       // the deck's water sensor: water on deck takes the cannon away
       component_properties: { data: 'sensor,water', width: 80, height: 80 },
     },
     {
-      // the deck lights, above the cannon
+      // the deck lights, left of the stick
       type: 'triangle',
-      style: 'position:fixed;right:6rpx;bottom:124rpx;',
+      style: 'position:fixed;left:4rpx;bottom:4rpx;',
       cx: { name: 'led', index: 0 },
       checked_text: '灯光开',
       unchecked_text: '灯光关',
@@ -50,11 +48,8 @@ export const DEMO_LAYOUT = {
       unchecked_tip_text: '灯光已关闭',
     },
   ],
-  parameters: {
-    led: [[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]],
-    motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
-    steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
-  },
+  // as first stored: the route answers the device's stored table (pulse-table.ts)
+  parameters: demoParameters(),
   offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
   rotate: ['steering_pulse', 1],
   keys: {},
@@ -79,6 +74,10 @@ export function demoSetup(did: number) {
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
   http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
-  http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
+  http.route(
+    'device/build/deviceModule',
+    (req) => ({ status: 200, data: { ...structuredClone(DEMO_LAYOUT), parameters: structuredClone(pulseTable(http, req.query.did, DEMO_DID).parameters) } }),
+    'GET',
+  )
   installSessionClock(http, DEMO_DID)
 }
