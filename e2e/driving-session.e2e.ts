@@ -76,8 +76,11 @@ describe('a driving session in Chromium', () => {
     const { page, close, from } = await session()
     await report(page, { frameRate: '25fps' })
     await page.clock.runFor(1000)
-    await page.getByText('立即进入').click()
+    // the clock stands still while the entry is read, so no second passes before the countdown is seen
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    await page.getByText('立即进入').dispatchEvent('click')
     await expect.poll(() => page.locator('[data-test=countdown]').textContent()).toBe('00:10:00')
+    await page.clock.resume()
     await page.locator('.top-bar__camera').click()
     await page.locator('.view-element__camera-name', { hasText: '后视' }).click()
     await h.standin.mqtt.spy.next(onEvent(2020), { since: from })
