@@ -1,7 +1,7 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
-import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
+import type { DeviceModuleReply, DistributionReply, MqttConfig, ParameterTestingReply } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { MqttStandin } from '~/standin/mqtt/broker'
 import { installSessionClock } from './session-clock'
@@ -81,5 +81,21 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
   http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
   http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
+  // the channel test of any device drives the demo board's topics for the demo device, a board of its own otherwise
+  http.route('job/getDeviceParameterTesting', (req) => {
+    const did = Number(req.query.did) || DEMO_DID
+    return { status: 200, data: parameterTesting(did, mqtt, creds) }
+  }, 'GET')
   installSessionClock(http, DEMO_DID)
+}
+
+/** the channel test's set-up of a device: the demo boat's table for the demo device */
+export function parameterTesting(did: number, mqtt: MqttStandin, creds: { username: string; password: string }): ParameterTestingReply {
+  const [status, command] = demoTopics(did) as string[]
+  return {
+    mqtts: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password },
+    topic: [status!, command!],
+    parameters: did === DEMO_DID ? structuredClone(DEMO_LAYOUT.parameters) : {},
+    device_name: did === DEMO_DID ? '演示水炮船' : `设备 ${did}`,
+  }
 }

@@ -83,3 +83,12 @@ export interface DeviceEmpty {
   available_devices: boolean
   state: number
 }
+
+/** `getDeviceParameterTesting`: the channel test's broker, topics and channel table */
+export interface ParameterTestingReply {
+  mqtts?: MqttConfig
+  /** 0 the board's status topic, 1 its command topic */
+  topic?: string[]
+  parameters?: Record<string, unknown>
+  device_name?: string
+}

@@ -4,7 +4,7 @@ import type { Replies } from './types'
 
 const CHANNELS = 5
 
-export const jobReplies: Replies<typeof jobEndpoints> = {
+export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting'> = {
   getDeviceParametersAndRemark: {
     parameters: { motor_pulse: pulseRows(CHANNELS), steering_pulse: pulseRows(CHANNELS) },
     remark: { motor_pulse: Array(CHANNELS).fill(''), steering_pulse: Array(CHANNELS).fill('') },
