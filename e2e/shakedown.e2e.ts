@@ -35,11 +35,11 @@ async function open(query = 'sourceType=admin&id=7') {
 }
 
 describe('the channel test in Chromium', () => {
-  it('shows five ESC and five servo sliders, publishes nothing on opening, and the header sits above the content', async () => {
+  it('shows a slider per channel of the device's table (two ESC, three servo), publishes nothing on opening, and the header sits above the content', async () => {
     const { page, context } = await open()
     expect(logOf(s.h, 'job/getDeviceParameterTesting')[0]!.query).toEqual({ did: '7' })
-    expect(await view(page).locator('[data-test="esc-row"]').count()).toBe(5)
-    expect(await view(page).locator('[data-test="servo-row"]').count()).toBe(5)
+    expect(await view(page).locator('[data-test="esc-row"]').count()).toBe(2)
+    expect(await view(page).locator('[data-test="servo-row"]').count()).toBe(3)
     expect(await view(page).locator('[data-test="device-name"]').textContent()).toBe('设备 7')
     const bar = await view(page).locator('.a-header__bar').boundingBox()
     const board = await view(page).locator('[data-test="board"]').boundingBox()
@@ -61,7 +61,7 @@ describe('the channel test in Chromium', () => {
     await drag(cdp, from, { x: from.x + 400, y: from.y })
     await expect.poll(() => view(page).locator('[data-test="bubble"]').textContent()).toBe('2.50')
     await lift(cdp)
-    await expect.poll(() => sent().at(-1)).toBe(`{"type":2,"write":1,"motor_pulse":[2500000,${P},${P},${P},${P}]}`)
+    await expect.poll(() => sent().at(-1)).toBe(`{"type":2,"write":1,"motor_pulse":[2500000,${P}]}`)
     const values = sent().map((t) => JSON.parse(t!).motor_pulse[0] as number)
     expect(new Set(values).size).toBe(values.length)
     for (const v of values) expect(v >= 500000 && v <= 2500000).toBe(true)
@@ -71,7 +71,7 @@ describe('the channel test in Chromium', () => {
     // Chromium takes the first tap after a drag through CDP for the end of its gesture: tap once beside the controls
     await tapCentre(page, view(page).locator('[data-test="esc-title"]'))
     await tapCentre(page, refresh)
-    await expect.poll(() => sent().at(-1)).toBe(`{"type":2,"write":1,"motor_pulse":[${P},${P},${P},${P},${P}]}`)
+    await expect.poll(() => sent().at(-1)).toBe(`{"type":2,"write":1,"motor_pulse":[${P},${P}]}`)
     await context.close()
   })
 

@@ -4,17 +4,14 @@
 import type { DeviceModuleReply, DistributionReply, MqttConfig, ParameterTestingReply } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { MqttStandin } from '~/standin/mqtt/broker'
+import { demoParameters, pulseTable } from './pulse-table'
+export { pulseRow } from './pulse-table'
 import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
 
 export const demoTopics = (did: number | string) => [`mcyk/device/${did}/status`, `mcyk/device/${did}/command`, `mcyk/device/${did}/event`, 0]
 
-/** a channel row as the pulse-parameter editor writes it: n gears towards each end */
-export function pulseRow(def: number, up: number, down: number, gears: number): [number, number[], number[]] {
-  const gear = (end: number) => Array.from({ length: gears }, (_, k) => Math.round(def + ((end - def) * (k + 1)) / gears))
-  return [def, gear(up), gear(down)]
-}
 
 // The demo machine is a water-cannon boat. Its layout fits a phone held
 // sideways (390 px high): the deck lights' switch in the lower left corner, one
@@ -51,11 +48,8 @@ export const DEMO_LAYOUT = {
       unchecked_tip_text: '灯光已关闭',
     },
   ],
-  parameters: {
-    led: [[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]],
-    motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
-    steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
-  },
+  // as first stored: the route answers the device's stored table (pulse-table.ts)
+  parameters: demoParameters(),
   offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
   rotate: ['steering_pulse', 1],
   keys: {},
@@ -80,22 +74,26 @@ export function demoSetup(did: number) {
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
   http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
-  http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
-  // the channel test of any device drives the demo board's topics for the demo device, a board of its own otherwise
+  http.route(
+    'device/build/deviceModule',
+    (req) => ({ status: 200, data: { ...structuredClone(DEMO_LAYOUT), parameters: structuredClone(pulseTable(http, req.query.did, DEMO_DID).parameters) } }),
+    'GET',
+  )
+  // the channel test of a device: its own topics and its stored pulse table
   http.route('job/getDeviceParameterTesting', (req) => {
     const did = Number(req.query.did) || DEMO_DID
-    return { status: 200, data: parameterTesting(did, mqtt, creds) }
+    return { status: 200, data: parameterTesting(http, did, mqtt, creds) }
   }, 'GET')
   installSessionClock(http, DEMO_DID)
 }
 
-/** the channel test's set-up of a device: the demo boat's table for the demo device */
-export function parameterTesting(did: number, mqtt: MqttStandin, creds: { username: string; password: string }): ParameterTestingReply {
+/** the channel test's set-up of a device */
+export function parameterTesting(http: HttpStandin, did: number, mqtt: MqttStandin, creds: { username: string; password: string }): ParameterTestingReply {
   const [status, command] = demoTopics(did) as string[]
   return {
     mqtts: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password },
     topic: [status!, command!],
-    parameters: did === DEMO_DID ? structuredClone(DEMO_LAYOUT.parameters) : {},
+    parameters: structuredClone(pulseTable(http, String(did), DEMO_DID).parameters),
     device_name: did === DEMO_DID ? '演示水炮船' : `设备 ${did}`,
   }
 }

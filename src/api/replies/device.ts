@@ -84,6 +84,7 @@ export interface DeviceEmpty {
   state: number
 }
 
+<<<<<<< HEAD
 /** `getDeviceParameterTesting`: the channel test's broker, topics and channel table */
 export interface ParameterTestingReply {
   mqtts?: MqttConfig
@@ -91,4 +92,26 @@ export interface ParameterTestingReply {
   topic?: string[]
   parameters?: Record<string, unknown>
   device_name?: string
+=======
+/** `getFault`: the fault kinds a player can report */
+export type FaultKinds = string[]
+
+/** an activity or a task of `getActivityAndTask` */
+export interface ActivityItemReply {
+  title: string
+  title_sub?: string
+  icon?: string
+  image?: string
+  /** a video address; the item shows the video instead of the picture */
+  link?: string
+  /** rich text */
+  describe?: string
+}
+
+/** `getActivityAndTask`: without `title` there is nothing to show */
+export interface ActivityAndTask {
+  title?: string
+  activity: ActivityItemReply[]
+  task: ActivityItemReply[]
+>>>>>>> main
 }

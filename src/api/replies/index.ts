@@ -3,6 +3,8 @@
 export type * from './app'
 export type * from './device'
 export type * from './franchise'
+export type * from './job'
 export type * from './public'
 export type * from './shop'
 export type * from './user'
+export type * from './offine'
