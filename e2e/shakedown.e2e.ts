@@ -35,7 +35,7 @@ async function open(query = 'sourceType=admin&id=7') {
 }
 
 describe('the channel test in Chromium', () => {
-  it('shows a slider per channel of the device's table (two ESC, three servo), publishes nothing on opening, and the header sits above the content', async () => {
+  it('shows a slider per channel of the device\'s table (two ESC, three servo), publishes nothing on opening, and the header sits above the content', async () => {
     const { page, context } = await open()
     expect(logOf(s.h, 'job/getDeviceParameterTesting')[0]!.query).toEqual({ did: '7' })
     expect(await view(page).locator('[data-test="esc-row"]').count()).toBe(2)

@@ -1,9 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-<<<<<<< HEAD
-import type { ParameterTestingReply } from '@/api/replies'
-=======
-import type { PulseTableReply } from '@/api/replies'
->>>>>>> main
+import type { ParameterTestingReply, PulseTableReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 

@@ -84,15 +84,6 @@ export interface DeviceEmpty {
   state: number
 }
 
-<<<<<<< HEAD
-/** `getDeviceParameterTesting`: the channel test's broker, topics and channel table */
-export interface ParameterTestingReply {
-  mqtts?: MqttConfig
-  /** 0 the board's status topic, 1 its command topic */
-  topic?: string[]
-  parameters?: Record<string, unknown>
-  device_name?: string
-=======
 /** `getFault`: the fault kinds a player can report */
 export type FaultKinds = string[]
 
@@ -113,5 +104,13 @@ export interface ActivityAndTask {
   title?: string
   activity: ActivityItemReply[]
   task: ActivityItemReply[]
->>>>>>> main
+}
+
+/** `getDeviceParameterTesting`: the channel test's broker, topics and channel table */
+export interface ParameterTestingReply {
+  mqtts?: MqttConfig
+  /** 0 the board's status topic, 1 its command topic */
+  topic?: string[]
+  parameters?: Record<string, unknown>
+  device_name?: string
 }
