@@ -1,7 +1,7 @@
 // The demo device of the stand-in: broker parameters, session set-up and a
 // control layout whose channel parameters drive the demo board.
 
-import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
+import type { DeviceModuleReply, DistributionReply, MqttConfig, ParameterTestingReply } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { MqttStandin } from '~/standin/mqtt/broker'
 import { demoParameters, pulseTable } from './pulse-table'
@@ -79,5 +79,21 @@ export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: {
     (req) => ({ status: 200, data: { ...structuredClone(DEMO_LAYOUT), parameters: structuredClone(pulseTable(http, req.query.did, DEMO_DID).parameters) } }),
     'GET',
   )
+  // the channel test of a device: its own topics and its stored pulse table
+  http.route('job/getDeviceParameterTesting', (req) => {
+    const did = Number(req.query.did) || DEMO_DID
+    return { status: 200, data: parameterTesting(http, did, mqtt, creds) }
+  }, 'GET')
   installSessionClock(http, DEMO_DID)
+}
+
+/** the channel test's set-up of a device */
+export function parameterTesting(http: HttpStandin, did: number, mqtt: MqttStandin, creds: { username: string; password: string }): ParameterTestingReply {
+  const [status, command] = demoTopics(did) as string[]
+  return {
+    mqtts: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password },
+    topic: [status!, command!],
+    parameters: structuredClone(pulseTable(http, String(did), DEMO_DID).parameters),
+    device_name: did === DEMO_DID ? '演示水炮船' : `设备 ${did}`,
+  }
 }

@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { PulseTableReply } from '@/api/replies'
+import type { ParameterTestingReply, PulseTableReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -27,7 +27,7 @@ export const jobEndpoints = [
   post('editDevice', 'job/editDevice', ['fmType', 'level_ids', 'parameters', 'remark'], OPEN),
   get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
   post('czSet', 'job/czSet', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
-  get('getDeviceParameterTesting', 'job/getDeviceParameterTesting', ['did']),
+  get('getDeviceParameterTesting', 'job/getDeviceParameterTesting', ['did'], { reply: as<ParameterTestingReply>() }),
   get('distributionNetwork', 'login/distributionNetwork', []),
   get('networkDetection', 'device/networkDetection', []),
   post('distributionDevice', 'device/distributionDevice', ['cid']),

@@ -105,3 +105,12 @@ export interface ActivityAndTask {
   activity: ActivityItemReply[]
   task: ActivityItemReply[]
 }
+
+/** `getDeviceParameterTesting`: the channel test's broker, topics and channel table */
+export interface ParameterTestingReply {
+  mqtts?: MqttConfig
+  /** 0 the board's status topic, 1 its command topic */
+  topic?: string[]
+  parameters?: Record<string, unknown>
+  device_name?: string
+}

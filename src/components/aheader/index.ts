@@ -1,0 +1,1 @@
+export { default as aHeader } from './AHeader.vue'
