@@ -4,17 +4,14 @@
 import type { DeviceModuleReply, DistributionReply, MqttConfig } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { MqttStandin } from '~/standin/mqtt/broker'
+import { demoParameters, pulseTable } from './pulse-table'
+export { pulseRow } from './pulse-table'
 import { installSessionClock } from './session-clock'
 
 export const DEMO_DID = 1
 
 export const demoTopics = (did: number | string) => [`mcyk/device/${did}/status`, `mcyk/device/${did}/command`, `mcyk/device/${did}/event`, 0]
 
-/** a channel row as the pulse-parameter editor writes it: n gears towards each end */
-export function pulseRow(def: number, up: number, down: number, gears: number): [number, number[], number[]] {
-  const gear = (end: number) => Array.from({ length: gears }, (_, k) => Math.round(def + ((end - def) * (k + 1)) / gears))
-  return [def, gear(up), gear(down)]
-}
 
 // The demo machine is a water-cannon boat. Its layout fits a phone held
 // sideways (390 px high): the deck lights' switch in the lower left corner, one
@@ -51,11 +48,8 @@ export const DEMO_LAYOUT = {
       unchecked_tip_text: '灯光已关闭',
     },
   ],
-  parameters: {
-    led: [[0, [1], [1]], [0, [1], [1]], [0, [1], [1]], [0, [1], [1]]],
-    motor_pulse: [pulseRow(1500000, 2000000, 1000000, 5), pulseRow(1500000, 2000000, 1000000, 5)],
-    steering_pulse: [pulseRow(1500000, 2100000, 900000, 5), pulseRow(1500000, 2000000, 1000000, 10), pulseRow(1500000, 2000000, 1500000, 1)],
-  },
+  // as first stored: the route answers the device's stored table (pulse-table.ts)
+  parameters: demoParameters(),
   offParameter: { motor_pulse: [1, 0], steering_pulse: [1, 1, 1] },
   rotate: ['steering_pulse', 1],
   keys: {},
@@ -80,6 +74,10 @@ export function demoSetup(did: number) {
 export function installDemoDevice(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): void {
   http.route('device/device', () => ({ status: 200, data: { MQTT_IP: mqtt.address, MQTT_USERNAME: creds.username, MQTT_PASSWORD: creds.password } satisfies MqttConfig }), 'GET')
   http.route('device/build/distribution', (req) => ({ status: 200, data: demoSetup(Number(req.query.did) || DEMO_DID) }), 'GET')
-  http.route('device/build/deviceModule', () => ({ status: 200, data: structuredClone(DEMO_LAYOUT) }), 'GET')
+  http.route(
+    'device/build/deviceModule',
+    (req) => ({ status: 200, data: { ...structuredClone(DEMO_LAYOUT), parameters: structuredClone(pulseTable(http, req.query.did, DEMO_DID).parameters) } }),
+    'GET',
+  )
   installSessionClock(http, DEMO_DID)
 }

@@ -1,10 +1,11 @@
-import { endpoints, OPEN } from '@/api/endpoint'
+import { as, endpoints, OPEN } from '@/api/endpoint'
+import type { PulseTableReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
 // The operator's back office, board provisioning and pulse parameters.
 export const jobEndpoints = [
-  get('getDeviceParametersAndRemark', 'device/getDeviceParametersAndRemark', ['did']),
+  get('getDeviceParametersAndRemark', 'device/getDeviceParametersAndRemark', ['did'], { reply: as<PulseTableReply>() }),
   post('setDeviceParam', 'device/setDeviceParam', ['parameters', 'remark'], OPEN),
   get('job', 'job', []),
   get('getAllSite', 'job/getAllSite', []),

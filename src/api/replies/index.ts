@@ -3,6 +3,7 @@
 export type * from './app'
 export type * from './device'
 export type * from './franchise'
+export type * from './job'
 export type * from './public'
 export type * from './shop'
 export type * from './user'

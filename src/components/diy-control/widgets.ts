@@ -5,6 +5,7 @@ import cameraRotate from '@/components/camera-rotate/CameraRotate.vue'
 import clickBtn from '@/components/click-btn/ClickBtn.vue'
 import dominateTip from '@/components/dominate-tip/DominateTip.vue'
 import healthPoints from '@/components/health-points/HealthPoints.vue'
+import paramSet from '@/components/param-set/ParamSet.vue'
 import powerCard from '@/components/power-card/PowerCard.vue'
 import roulette from '@/components/roulette/Roulette.vue'
 import diySlider from '@/components/diy-slider/DiySlider.vue'
@@ -29,5 +30,6 @@ export const widgets: Partial<Record<HostedName, Component>> = {
   powerCard,
   healthPoints,
   dominateTip,
+  paramSet,
   gamepadHandler,
 }

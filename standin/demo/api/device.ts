@@ -1,5 +1,7 @@
 import type { deviceEndpoints } from '@/api/endpoints'
-import type { StandinRequest } from '../../http/types'
+import type { HttpStandin } from '~/standin/http/server'
+import type { StandinRequest } from '~/standin/http/types'
+import { pulseTable } from '~/standin/demo/pulse-table'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 
@@ -13,8 +15,6 @@ export const DEMO_TYPES = [
   { id: 2, title: '装载机', image: '/static/images/14.png', price: '1.00' },
 ]
 const BANNER = { banner: [{ id: 1, image: '/static/images/15.png', url: '' }], fb_is_bind: 1, device_select_sm: '请选择设备类型', site_sm: '请选择场地' }
-/** channel rows: neutral, then the gear values of each direction, in nanoseconds */
-export const pulseRows = (n: number) => Array.from({ length: n }, () => [1500000, [1750000, 2000000], [1250000, 1000000]])
 
 export const deviceReplies: Replies<typeof deviceEndpoints> = {
   // nothing named: the app keeps the broker of its settings
@@ -31,11 +31,10 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
       rtc_bj: '/static/images/16.png',
     }
   },
-  deviceModule: {
-    modules: [],
-    parameters: { motor_pulse: pulseRows(5), steering_pulse: pulseRows(5) },
+  deviceModule: (req: StandinRequest, http: HttpStandin) => {
+    const { parameters } = pulseTable(http, param(req, 'did'))
     // no camera rotation, no gamepad keys
-    offParameter: { motor_pulse: [1, 1, 1, 1, 1], steering_pulse: [1, 1, 1, 1, 1] },
+    return { modules: [], parameters: structuredClone(parameters), offParameter: { motor_pulse: parameters.motor_pulse!.map(() => 1), steering_pulse: parameters.steering_pulse!.map(() => 1) } }
   },
   distriTiming: { residue_duration: 600, is_did: true },
   isover: { is_over: false },

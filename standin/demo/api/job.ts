@@ -1,14 +1,16 @@
 import type { jobEndpoints } from '@/api/endpoints'
-import { DEMO_SITES, pulseRows } from './device'
-import type { Replies } from './types'
-
-const CHANNELS = 5
+import type { HttpStandin } from '~/standin/http/server'
+import type { StandinRequest } from '~/standin/http/types'
+import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
+import { DEMO_SITES } from './device'
+import { param, type Replies } from './types'
 
 export const jobReplies: Replies<typeof jobEndpoints> = {
-  getDeviceParametersAndRemark: {
-    parameters: { motor_pulse: pulseRows(CHANNELS), steering_pulse: pulseRows(CHANNELS) },
-    remark: { motor_pulse: Array(CHANNELS).fill(''), steering_pulse: Array(CHANNELS).fill('') },
-    channelLimitation: { motor_pulse: Array(CHANNELS).fill(5), steering_pulse: Array(CHANNELS).fill(5) },
+  getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
+  // the JSON fields read back into the device's table; fields that do not read store nothing
+  setDeviceParam: (req: StandinRequest, http: HttpStandin) => {
+    savePulseTable(http, param(req, 'id'), param(req, 'parameters'), param(req, 'remark'))
+    return {}
   },
   getAllSite: DEMO_SITES,
   trtc: { sdkAppId: 1400000000, userId: 'demo-operator', roomId: 1, userSig: 'demo-sig' },

@@ -1,0 +1,9 @@
+// Replies of the `jobApi` module that the pulse-parameter editor reads.
+import type { PulseRow } from '@/components/device-param/pulse-rules'
+
+/** `getDeviceParametersAndRemark`: the channel table, a note and a gear limit per channel */
+export interface PulseTableReply {
+  parameters: Record<string, PulseRow[]>
+  remark: Record<string, string[]>
+  channelLimitation: Record<string, number[]>
+}
