@@ -197,6 +197,8 @@ export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
 export const DEVICE_SWITCH_N = '/pages/device_switch/indexn' satisfies Route
 export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
+/** the package page: power recharge and device rental */
+export const PACKAGE = '/pages/package/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -11,6 +11,7 @@ import { DRIVING } from '@/pages'
 import DrivingPage from '@/pages/cloud_view/index.vue'
 import ViewElement from '@/pages/cloud_view/components/view-element/ViewElement.vue'
 import type { PlayerEvent } from '@/platform/player'
+import type { SystemInfoRecord } from '@/platform/system'
 import type { PlayerStandin } from '@/platform/standin/player'
 import { TOKEN_KEY } from '@/store/session'
 import { CLOCK_KEY } from '@/utils/clock'
@@ -39,9 +40,9 @@ export interface DrivingPage {
   close(): void
 }
 
-/** `storage`: values the app finds stored when the page opens (the cached flags ...) */
-export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', storage: Record<string, unknown> = {}): Promise<DrivingPage> {
-  const { platform, player } = createTestPlatform()
+/** `storage`: values the app finds stored when the page opens (the cached flags ...); `info`: the phone's system information */
+export async function openDrivingPage(standin: Standin, query = '', token = 'tok-42', storage: Record<string, unknown> = {}, info: Partial<SystemInfoRecord> = {}): Promise<DrivingPage> {
+  const { platform, player } = createTestPlatform({}, info)
   for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v)
   // reports come only when the test raises them
   player.steady(null)

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, FaultKinds, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -20,12 +20,12 @@ export const deviceEndpoints = [
   get('getEmptyDevices', 'device/device/getEmptyDevices', ['siteId', 'tid', 'did']),
   get('isOrderGroupDurationHq', 'device/operate/isOrderGroupDurationHq', ['tid']),
   get('orderGroupDurationHq', 'device/operate/orderGroupDurationHq', ['tid']),
-  get('getFault', 'device/operate/fault', []),
+  get('getFault', 'device/operate/fault', [], { reply: as<FaultKinds>() }),
   post('pushFault', 'device/operate/fault', ['fault', 'mark']),
   get('getReport', 'device/operate/report', []),
   post('pushReport', 'device/operate/report', ['uid', 'fault', 'mark']),
   get('getJsData', 'device/operate/jsdata', [], { reply: as<JsDataReply>() }),
-  get('getActivityAndTask', 'marketing/getActivityAndTask', []),
+  get('getActivityAndTask', 'marketing/getActivityAndTask', [], { reply: as<ActivityAndTask>() }),
   get('pay_hp', 'robot/pay_hp', []),
   get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check'], { reply: as<VoiceRoomParams>() }),
   get('getMusicList', 'devicetype/getMusicList', ['did', 'tid']),

@@ -83,3 +83,25 @@ export interface DeviceEmpty {
   available_devices: boolean
   state: number
 }
+
+/** `getFault`: the fault kinds a player can report */
+export type FaultKinds = string[]
+
+/** an activity or a task of `getActivityAndTask` */
+export interface ActivityItemReply {
+  title: string
+  title_sub?: string
+  icon?: string
+  image?: string
+  /** a video address; the item shows the video instead of the picture */
+  link?: string
+  /** rich text */
+  describe?: string
+}
+
+/** `getActivityAndTask`: without `title` there is nothing to show */
+export interface ActivityAndTask {
+  title?: string
+  activity: ActivityItemReply[]
+  task: ActivityItemReply[]
+}

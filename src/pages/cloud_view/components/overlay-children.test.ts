@@ -34,17 +34,28 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('today only the notice popup and the voice room are built among the overlay\'s own; the bindings of the others wait for their components', () => {
+  it('an administrator gets the gift notices, the notice popup and the voice room; the bindings of the others wait for their components', () => {
     const s = scope({ grade: 2 })
-    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['tipMsgX1'])
+    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['giftPush', 'tipMsgX1'])
     expect(childrenAt('left', s)).toEqual([])
     const [voice, ...rest] = childrenAt('right', s)
     expect([voice!.name, voice!.holds, voice!.props, voice!.on.publish, rest]).toEqual(['rtcAudio', 'voiceRoom', { subArr: ['s'], configData: s.link.orderData }, s.publish, []])
     const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A }, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
     expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
-    const pay = childrenAt('layer', s, built)[0]!
+    const pay = childrenAt('layer', s, built).find((c) => c.name === 'payPopup')!
     expect([pay.name, pay.holds, pay.props]).toEqual(['payPopup', 'renewal', { configData: s.link.orderData }])
     pay.on.payCallback!('paySuccess')
     expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')
+  })
+
+  it('a user gets the activities, the fault report with `chat` and the gift panel with `player`, which publishes through the overlay', () => {
+    const s = scope({ system: { status: 1, chat: true, player: true } })
+    expect(childrenAt('left', s).map((c) => c.name)).toEqual(['activityPopup'])
+    const right = childrenAt('right', s)
+    expect(right.map((c) => c.name)).toEqual(['faultPopup', 'giftPopup', 'rtcAudio'])
+    expect(right[0]!.on.confirm).toBe(s.session.onBack)
+    expect(right[1]!.props).toEqual({ configData: s.link.orderData })
+    expect(right[1]!.on.publish).toBe(s.publish)
+    expect(childrenAt('right', scope({ system: { status: 1, chat: false, player: false } }))).toEqual([])
   })
 })

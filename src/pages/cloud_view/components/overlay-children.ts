@@ -7,6 +7,10 @@ import { overflowScrolling } from '@/components/overflow-scrolling'
 import type { LinkState } from '@/composables/mqtt-link'
 import type { SystemFlags } from '@/composables/system'
 import type { Session } from '@/pages/cloud_view/session/session'
+import activityPopup from './activity-popup/ActivityPopup.vue'
+import faultPopup from './fault-popup/FaultPopup.vue'
+import giftPopup from './gift-popup/GiftPopup.vue'
+import giftPush from './gift-push/GiftPush.vue'
 import rtcAudio from './rtc-audio/RtcAudio.vue'
 import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
 
@@ -39,11 +43,12 @@ export interface OverlayChild {
 export const OVERLAY_CHILDREN = {
   /** scrolling text of the device name */
   overflowScrolling: { component: overflowScrolling, place: 'name', props: () => ({ width: 44, delay: 50, speed: 0.5 }) },
-  activityPopup: { place: 'left', when: (s) => s.grade === 1 },
+  activityPopup: { component: activityPopup, place: 'left', when: (s) => s.grade === 1 },
   /** the link diagnostics panel */
   journalPopup: { place: 'left', when: (s) => s.grade !== 1 && s.link.orderData.journal, props: (s) => ({ deviceId: s.link.orderData.did }) },
-  faultPopup: { place: 'right', when: (s) => s.system.chat && s.grade === 1, on: (s) => ({ confirm: s.session.onBack }) },
+  faultPopup: { component: faultPopup, place: 'right', when: (s) => s.system.chat && s.grade === 1, on: (s) => ({ confirm: s.session.onBack }) },
   giftPopup: {
+    component: giftPopup,
     place: 'right',
     when: (s) => s.system.player && s.grade === 1,
     props: (s) => ({ configData: s.link.orderData }),
@@ -51,7 +56,7 @@ export const OVERLAY_CHILDREN = {
   },
   /** the voice room */
   rtcAudio: { component: rtcAudio, place: 'right', holds: 'voiceRoom', props: (s) => ({ subArr: s.link.subArr, configData: s.link.orderData }), on: (s) => ({ publish: s.publish }) },
-  giftPush: { place: 'layer', holds: 'giftNotices' },
+  giftPush: { component: giftPush, place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
   payPopup: { place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
   testPopup: { place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
