@@ -1,5 +1,6 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
+import { installBackOfficeRoles } from './demo/back-office'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
@@ -54,7 +55,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installEndpoints(http)
     installFlags(http)
     installMusic(http)
-    installSignIn(http)
+    installBackOfficeRoles(http, installSignIn(http))
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })

@@ -35,7 +35,7 @@ const only = () => {
 describe('the modules', () => {
   it('carry the wrappers of the list, one per name, and the two with logic', () => {
     const counts = Object.fromEntries(Object.entries(s.t.api).map(([m, w]) => [m, Object.keys(w).length]))
-    expect(counts).toEqual({ device: 34, jobApi: 32, franchiseApi: 41, anchorApi: 7, shopApi: 35, userApi: 56, app: 30, publicApi: 18 })
+    expect(counts).toEqual({ device: 34, jobApi: 32, franchiseApi: 41, anchorApi: 7, shopApi: 35, userApi: 56, app: 30, publicApi: 18, offineApi: 30 })
     for (const list of Object.values(MODULE_ENDPOINTS)) expect(new Set(list.map((e) => e.name)).size).toBe(list.length)
     expect(typeof s.t.api.app.getPreviewVideo).toBe('function')
     expect(typeof s.t.api.publicApi.getAgreement).toBe('function')
@@ -55,6 +55,7 @@ describe('the modules', () => {
         ...['login', 'weixin', 'apple', 'uniLogin', 'registerWebInfo', 'newRevenue'].map((n) => `userApi.${n}`),
         ...['homepage', 'uiConfig', 'getRechargeLuck', 'getWechatJsSdkConfig', 'noticeDes', 'noticeShareConfig', 'refreshDeviceType', 'videoConfig', 'videoDetails', 'videoHot'].map((n) => `app.${n}`),
         ...['getAgreement', 'getPmessage', 'getProductDetailUi', 'goodsShare', 'noticePoPUp', 'smsVerify', 'version', 'webViewShare'].map((n) => `publicApi.${n}`),
+        ...['payData', 'offinePay', 'wechatScope', 'getWechatUser', 'getMerchantDevicelist'].map((n) => `offineApi.${n}`),
       ]),
     )
   })

@@ -13,6 +13,9 @@ const WIDGETS: Record<string, () => Promise<Component>> = {
   diyShareP: async () => (await import('@/components/diy-share-p')).DiyShareP,
   cardSelect: async () => (await import('@/components/card-select')).CardSelect,
   pausedFloat: async () => (await import('@/components/paused-float')).PausedFloat,
+  dayPicker: async () => (await import('@/components/day-picker')).DayPicker,
+  dayRangePicker: async () => (await import('@/components/day-range-picker')).DayRangePicker,
+  dateTimeRangePicker: async () => (await import('@/components/date-time-range-picker')).DateTimeRangePicker,
 }
 
 export interface Mounted {

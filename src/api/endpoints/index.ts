@@ -5,11 +5,12 @@ import { appEndpoints } from './app'
 import { deviceEndpoints } from './device'
 import { franchiseEndpoints } from './franchise'
 import { jobEndpoints } from './job'
+import { offineEndpoints } from './offine'
 import { publicEndpoints } from './public'
 import { shopEndpoints } from './shop'
 import { userEndpoints } from './user'
 
-export { anchorEndpoints, appEndpoints, deviceEndpoints, franchiseEndpoints, jobEndpoints, publicEndpoints, shopEndpoints, userEndpoints }
+export { anchorEndpoints, appEndpoints, deviceEndpoints, franchiseEndpoints, jobEndpoints, offineEndpoints, publicEndpoints, shopEndpoints, userEndpoints }
 
 /**
  * The wrapper modules by name, each with its plain wrappers: a new module is
@@ -24,6 +25,7 @@ export const MODULE_ENDPOINTS = {
   userApi: userEndpoints,
   app: appEndpoints,
   publicApi: publicEndpoints,
+  offineApi: offineEndpoints,
 } as const
 
 export type ModuleName = keyof typeof MODULE_ENDPOINTS

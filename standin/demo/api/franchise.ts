@@ -1,5 +1,9 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
-import type { Replies } from './types'
+import { createDemoFranchise } from '../franchise'
+import type { StandinRequest } from '../../http/types'
+import { pageOf, type Replies } from './types'
+
+const site = createDemoFranchise()
 
 // the sheet lays the QR code over the poster; the poster to save has it drawn in
 const POSTER = '/static/images/share-poster.svg'
@@ -9,6 +13,14 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   bindFranchiseInfo: { info: '<p>输入工程队编号，加入工程队后可享受工程队权益。</p>' },
   franchiseShare: { poster: POSTER, qrcode: '/static/images/share-qrcode.svg', link: 'http://127.0.0.1/share/franchise?code=demo' },
   franchiseSharePoster: { poster: POSTER_WITH_QR },
+  franchiseTj: site.stats,
+  franchiseInfo: { name: '演示工程队', id: 1 },
+  franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
+  siteDeviceList: (req: StandinRequest) => pageOf(site.devices, req),
+  drivingRecord: (req: StandinRequest) => pageOf(site.drivingOrders, req),
+  getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
+  getFranchisePartner: (req: StandinRequest) => pageOf(site.partners, req),
+  franchiseJobList: (req: StandinRequest) => pageOf(site.admins, req),
   // counts and figures, though asked with the list's paging
   franchiseIncomeTj: {},
   siteDeviceCount: {},

@@ -6,6 +6,7 @@ import { appReplies } from './app'
 import { deviceReplies } from './device'
 import { anchorReplies, franchiseReplies } from './franchise'
 import { jobReplies } from './job'
+import { offineReplies } from './offine'
 import { publicReplies } from './public'
 import { shopReplies } from './shop'
 import type { DemoHandler } from './types'
@@ -21,6 +22,7 @@ export const DEMO_REPLIES: Record<ModuleName, Record<string, unknown>> = {
   userApi: userReplies,
   app: appReplies,
   publicApi: publicReplies,
+  offineApi: offineReplies,
 }
 
 /** the route of an endpoint; an appended id or key is any one last segment */

@@ -40,3 +40,10 @@ export function lastSegment(req: StandinRequest): string {
     return seg
   }
 }
+
+/** one page of rows as the request's `page` and `limit` ask (20 by default) */
+export function pageOf<T>(rows: readonly T[], req: StandinRequest): T[] {
+  const page = Math.max(1, Number.parseInt(param(req, 'page', '1'), 10) || 1)
+  const limit = Math.min(100, Math.max(1, Number.parseInt(param(req, 'limit', '20'), 10) || 20))
+  return rows.slice((page - 1) * limit, page * limit)
+}

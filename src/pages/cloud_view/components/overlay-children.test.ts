@@ -34,16 +34,24 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('an administrator gets the gift notices, the notice popup and the voice room; the bindings of the others wait for their components', () => {
+  it('the built children (gift notices, test popup, voice room, diagnostics panel) take their bindings; the panel is only for operators of an order with a journal', () => {
     const s = scope({ grade: 2 })
-    expect(childrenAt('layer', s).map((c) => c.name)).toEqual(['giftPush', 'tipMsgX1'])
-    expect(childrenAt('left', s)).toEqual([])
+    const layer = childrenAt('layer', s)
+    expect(layer.map((c) => c.name)).toEqual(['giftPush', 'testPopup', 'tipMsgX1'])
+    const test = layer.find((c) => c.name === 'testPopup')!
+    expect(test.holds).toBe('testPopup')
+    test.on.onTest!({ sub_1: 'a', sub_2: 'b', webrtc: '' })
+    expect(s.session.onTest).toHaveBeenCalledWith({ sub_1: 'a', sub_2: 'b', webrtc: '' })
+    expect(childrenAt('left', s)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
+    expect(childrenAt('left', scope({ grade: 3 })).map((c) => c.name)).toEqual(['journalPopup'])
+    expect(childrenAt('left', scope({ grade: 1 })).map((c) => c.name)).not.toContain('journalPopup')
+    const noJournal = scope({ grade: 2, link: { orderData: { did: 7, journal: false }, subArr: [] } as unknown as OverlayScope['link'] })
+    expect(childrenAt('left', noJournal)).toEqual([])
     const [voice, ...rest] = childrenAt('right', s)
     expect([voice!.name, voice!.holds, voice!.props, voice!.on.publish, rest]).toEqual(['rtcAudio', 'voiceRoom', { subArr: ['s'], configData: s.link.orderData }, s.publish, []])
-    const built = { ...OVERLAY_CHILDREN, journalPopup: { ...OVERLAY_CHILDREN.journalPopup, component: A }, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
-    expect(childrenAt('left', s, built)).toMatchObject([{ name: 'journalPopup', props: { deviceId: 7 } }])
+    const built = { ...OVERLAY_CHILDREN, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
     const pay = childrenAt('layer', s, built).find((c) => c.name === 'payPopup')!
-    expect([pay.name, pay.holds, pay.props]).toEqual(['payPopup', 'renewal', { configData: s.link.orderData }])
+    expect([pay.holds, pay.props]).toEqual(['renewal', { configData: s.link.orderData }])
     pay.on.payCallback!('paySuccess')
     expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')
   })
@@ -56,6 +64,6 @@ describe('overlay children', () => {
     expect(right[0]!.on.confirm).toBe(s.session.onBack)
     expect(right[1]!.props).toEqual({ configData: s.link.orderData })
     expect(right[1]!.on.publish).toBe(s.publish)
-    expect(childrenAt('right', scope({ system: { status: 1, chat: false, player: false } }))).toEqual([])
+    expect(childrenAt('right', scope({ system: { status: 1, chat: false, player: false } })).map((c) => c.name)).toEqual(['rtcAudio'])
   })
 })

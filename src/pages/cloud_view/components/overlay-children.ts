@@ -11,7 +11,9 @@ import activityPopup from './activity-popup/ActivityPopup.vue'
 import faultPopup from './fault-popup/FaultPopup.vue'
 import giftPopup from './gift-popup/GiftPopup.vue'
 import giftPush from './gift-push/GiftPush.vue'
+import { journalPopup } from './journal-popup'
 import rtcAudio from './rtc-audio/RtcAudio.vue'
+import { testPopup } from './test-popup'
 import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
 
 /** what the bindings of a child read of the overlay */
@@ -45,7 +47,7 @@ export const OVERLAY_CHILDREN = {
   overflowScrolling: { component: overflowScrolling, place: 'name', props: () => ({ width: 44, delay: 50, speed: 0.5 }) },
   activityPopup: { component: activityPopup, place: 'left', when: (s) => s.grade === 1 },
   /** the link diagnostics panel */
-  journalPopup: { place: 'left', when: (s) => s.grade !== 1 && s.link.orderData.journal, props: (s) => ({ deviceId: s.link.orderData.did }) },
+  journalPopup: { component: journalPopup, place: 'left', when: (s) => s.grade !== 1 && s.link.orderData.journal, props: (s) => ({ deviceId: s.link.orderData.did }) },
   faultPopup: { component: faultPopup, place: 'right', when: (s) => s.system.chat && s.grade === 1, on: (s) => ({ confirm: s.session.onBack }) },
   giftPopup: {
     component: giftPopup,
@@ -59,7 +61,7 @@ export const OVERLAY_CHILDREN = {
   giftPush: { component: giftPush, place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
   payPopup: { place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
-  testPopup: { place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
+  testPopup: { component: testPopup, place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
   tipMsgX1: { component: tipMsgX1, place: 'layer' },
 } satisfies Record<string, OverlayChild>
 

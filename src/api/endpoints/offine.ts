@@ -1,0 +1,43 @@
+import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
+import type { OffineCenter, OffineDevice, OffineDeviceInfo, StoreMqtt } from '@/api/replies'
+
+const { get, post } = endpoints('offineApi')
+
+const PAGED = ['page', 'limit', 'type', 'status', 'searchValue'] as const
+const INCOME = ['page', 'limit', 'searchValue', 'payType', 'times', 'cycle'] as const
+
+// The store back office (signed in) and its customers' payment pages (signed out).
+// The editors' saves send the whole record they hold (OPEN). Several calls
+// that change state are GETs on the server, and stay so.
+export const offineEndpoints = [
+  get('storeMqtt', 'offine/device/storeMqtt', [], { reply: as<StoreMqtt>() }),
+  get('operatingData', 'offine/order/operatingData', ['times']),
+  get('order', 'offine/order', PAGED),
+  get('getMerchantCardList', 'offine/card/getMerchantCardList', PAGED),
+  get('refund', 'offine/order/refund', ['oid']),
+  get('refundYa', 'offine/order/refundYa', ['oid']),
+  get('orderCardRefund', 'offine/card/orderCardRefund', ['card_id']),
+  get('devic', 'offine/device', ['page', 'limit', 'status', 'searchValue'], { reply: as<OffineDevice[]>() }),
+  get('deviceStatus', 'offine/device/status', ['did', 'status']),
+  post('giveTime', 'offine/device/giveTime', ['did', 'minute']),
+  get('downQrCode', 'offine/device/downQrCode', ['did']),
+  get('deviceinfo', 'offine/device/deviceinfo', ['did'], { reply: as<OffineDeviceInfo>() }),
+  post('device', 'offine/device', ['id', 'pic', 'name', 'description', 'imei', 'number', 'tid', 'price_group_id', 'status', 'sort', 'is_show'], OPEN),
+  get('center', 'offine/center', [], { reply: as<OffineCenter>() }),
+  get('news_status', 'offine/center/news_status', []),
+  get('offineOrderTj', 'offine/order/offineOrderTj', INCOME),
+  get('offineOrderTjList', 'offine/order/offineOrderTjList', INCOME),
+  get('priceGroupList', 'offine/device/priceGroupList', ['page', 'limit', 'status']),
+  get('priceGroupInfo', 'offine/device/priceGroupInfo', ['gid']),
+  post('addPriceGroup', 'offine/device/addPriceGroup', ['id', 'title', 'tip', 'pricelist'], OPEN),
+  get('delPriceGroup', 'offine/device/delPriceGroup', ['gid']),
+  get('getMerchantCardSetList', 'offine/card/getMerchantCardSetList', ['page', 'limit', 'status']),
+  get('getCardInfo', 'offine/card/getCardInfo', ['card_id']),
+  post('addCard', 'offine/card/addCard', ['id', 'title', 'describe', 'price', 'num', 'minute', 'device_num', 'day', 'is_show', 'label'], OPEN),
+  get('merchantCardSetDel', 'offine/card/merchantCardSetDel', ['card_id']),
+  get('payData', 'offines/payData', ['did'], NO_AUTH),
+  post('offinePay', 'offines/offinePay', ['did', 'price_id', 'pay_type'], NO_AUTH),
+  get('wechatScope', 'offines/wechatScope', ['url', 'did'], NO_AUTH),
+  get('getWechatUser', 'offines/getWechatUser', ['code'], NO_AUTH),
+  get('getMerchantDevicelist', 'offines/getMerchantDevicelist', ['merchant_id'], NO_AUTH),
+]

@@ -1,0 +1,1 @@
+export { default as DayRangePicker } from './DayRangePicker.vue'

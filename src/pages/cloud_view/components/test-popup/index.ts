@@ -1,0 +1,2 @@
+export { default as testPopup } from './TestPopup.vue'
+export * from './test-form'

@@ -1,0 +1,47 @@
+import type { offineEndpoints } from '@/api/endpoints'
+import { createDemoStore } from '../store'
+import { pageOf, param, type Replies } from './types'
+import type { StandinRequest } from '../../http/types'
+
+const store = createDemoStore()
+
+/** the status tab: 0 or absent is every row */
+const byStatus = <T extends { status: number }>(rows: readonly T[], req: StandinRequest) => {
+  const status = Number.parseInt(param(req, 'status', '0'), 10)
+  return status ? rows.filter((r) => r.status === status) : rows
+}
+
+export const offineReplies: Replies<typeof offineEndpoints> = {
+  storeMqtt: { sub_arr: ['store/1/notice'] },
+  order: (req: StandinRequest) => pageOf(byStatus(store.priceOrders, req), req),
+  getMerchantCardList: (req: StandinRequest) => pageOf(byStatus(store.cardOrders, req), req),
+  devic: (req: StandinRequest) => {
+    const search = param(req, 'searchValue')
+    const rows = search ? store.devices.filter((d) => d.name.includes(search) || String(d.id) === search) : store.devices
+    return pageOf(rows, req)
+  },
+  deviceinfo: (req: StandinRequest) => ({
+    price_group: store.priceGroups.map(({ id, title }) => ({ id, title })),
+    device_type: [{ id: 1, name: '挖掘机' }],
+    device_info: store.devices.find((d) => String(d.id) === param(req, 'did')) ?? {},
+  }),
+  downQrCode: { qrCode: '/static/images/share-qrcode.svg' },
+  center: store.center,
+  news_status: () => {
+    store.center.merchant_news = store.center.merchant_news ? 0 : 1
+    return { merchant_news: store.center.merchant_news }
+  },
+  operatingData: { today: store.center.today_income, total: store.center.total_income, order_num: store.priceOrders.length, chart: store.income.slice(0, 7) },
+  offineOrderTj: { total: store.center.total_income, chart: store.income.slice(0, 7) },
+  offineOrderTjList: (req: StandinRequest) => pageOf(store.income, req),
+  priceGroupList: (req: StandinRequest) => pageOf(store.priceGroups, req),
+  priceGroupInfo: (req: StandinRequest) => store.priceGroups.find((g) => String(g.id) === param(req, 'gid')) ?? {},
+  getMerchantCardSetList: (req: StandinRequest) => pageOf(store.cardGroups, req),
+  getCardInfo: (req: StandinRequest) => store.cardGroups.find((g) => String(g.id) === param(req, 'card_id')) ?? {},
+  payData: (req: StandinRequest) => ({
+    device: store.devices.find((d) => String(d.id) === param(req, 'did')) ?? store.devices[0],
+    price: JSON.parse(store.priceGroups[0]!.pricelist),
+    deposit: '10.00',
+  }),
+  getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.name } },
+}

@@ -1,0 +1,28 @@
+// The back offices answer only their roles, as the server does: the demo
+// number is franchisee (an agent, who may manage administrators) and merchant;
+// any other account is a plain user and meets "无权限". A token handed out by
+// a test without an account stays as it was.
+import type { Endpoint } from '@/api/endpoint'
+import { ENDPOINTS } from '@/api/endpoints'
+import type { HttpStandin } from '../http/server'
+import { DEMO_PHONE, type createAccounts } from './accounts'
+import { demoData, routePath } from './api'
+
+export const NO_RIGHT = '无权限'
+const BACK_OFFICE = /^(franchise|offine)\//
+
+export const backOfficeEndpoints = (list: readonly Endpoint[] = ENDPOINTS) => list.filter((ep) => BACK_OFFICE.test(ep.path))
+
+export function installBackOfficeRoles(http: HttpStandin, accounts: ReturnType<typeof createAccounts>): void {
+  for (const ep of backOfficeEndpoints()) {
+    http.route(
+      routePath(ep),
+      (req) => {
+        const who = accounts.byToken(req.token)
+        if (who && who.phone !== DEMO_PHONE) return { status: 400, msg: NO_RIGHT }
+        return { status: 200, msg: '', data: demoData(ep, req, http) }
+      },
+      ep.verb,
+    )
+  }
+}

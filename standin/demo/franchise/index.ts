@@ -1,0 +1,75 @@
+// The demo franchise site "演示工程队", in memory: its devices (device 1 the
+// simulated board), workmates, driving orders with clips, revenue, partners
+// and administrators. Amounts are yuan text, as the server sends them.
+const BASE = Date.UTC(2024, 4, 31, 4)
+const HOUR = 3_600_000
+const stamp = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+const DAYS = ['05-25', '05-26', '05-27', '05-28', '05-29', '05-30', '05-31']
+
+export function createDemoFranchise() {
+  const devices = Array.from({ length: 8 }, (_, i) => ({
+    id: i + 1,
+    name: i === 0 ? '演示挖掘机 1（模拟板）' : `工地设备 ${i + 1}`,
+    pic: '/static/images/logo.png',
+    status: i === 6 ? 0 : 1,
+    is_online: i === 6 ? 0 : 1,
+    electricity: 90 - i * 9,
+  }))
+  const workmates = Array.from({ length: 45 }, (_, i) => ({
+    id: 500 + i,
+    uid: 500 + i,
+    nickname: `工友${i + 1}`,
+    avatar: '/static/images/logo.png',
+    phone: `1390000${String(i + 1).padStart(4, '0')}`,
+    level_name: i % 3 ? '普通工友' : '高级工友',
+    add_time: stamp(BASE - i * 7 * HOUR),
+  }))
+  const drivingOrders = Array.from({ length: 30 }, (_, i) => ({
+    id: 7000 + i,
+    did: (i % 8) + 1,
+    uid: 500 + (i % 45),
+    nickname: `工友${(i % 45) + 1}`,
+    minute: 10 + (i % 3) * 10,
+    price: yuan(1500 + (i % 3) * 1500),
+    add_time: stamp(BASE - i * 2 * HOUR),
+    clips: [{ id: i * 2 + 1, file: `clips/demo-${i + 1}.mp4` }],
+  }))
+  const revenue = Array.from({ length: 30 }, (_, i) => ({
+    id: 8000 + i,
+    title: i % 2 ? '场地收益' : '工头收益',
+    money: yuan(800 + ((i * 577) % 4000)),
+    add_time: stamp(BASE - i * 5 * HOUR),
+  }))
+  const partners = Array.from({ length: 3 }, (_, i) => ({
+    partner_uid: 600 + i,
+    partner_name: `合伙人${i + 1}`,
+    phone: `1370000000${i + 1}`,
+    partner_income: String(10 + i * 5),
+    device_num: i + 1,
+  }))
+  const admins = Array.from({ length: 2 }, (_, i) => ({
+    uid: 700 + i,
+    job_name: `管理员${i + 1}`,
+    phone: `1360000000${i + 1}`,
+    id_no: '',
+  }))
+  const stats = {
+    notice: '演示工程队：今日设备全部在线，注意施工安全。',
+    income: {
+      yesterday_income: '1260.00',
+      today_income: '486.00',
+      yesterday_cd_income: '756.00',
+      today_cd_income: '291.60',
+      yesterday_gt_income: '504.00',
+      today_gt_income: '194.40',
+    },
+    agent: { is_agent: 1, all_income: '35820.00', num: 3, yesterday_income: '320.00', today_income: '128.00', mouth_income: '5230.00' },
+    device: { device_all: 8, device_hd: 1, device_on_line: 7, sg_order: 2, device_empty: 5 },
+    order: { tk_price: '90.00', today_tk_price: '0.00', yesterday_tk_price: '15.00' },
+    user: { count: 45, today_count: 2, yesterday_count: 3 },
+    tj_sy: { categories: DAYS, series: [{ name: '收益', data: [820, 932, 901, 934, 1290, 1260, 486] }] },
+    tj_user: { categories: DAYS, series: [{ name: '用户', data: [3, 5, 2, 4, 6, 3, 2] }] },
+  }
+  return { devices, workmates, drivingOrders, revenue, partners, admins, stats }
+}
