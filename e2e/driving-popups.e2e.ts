@@ -134,11 +134,17 @@ describe('the driving page\'s popups on an upright phone', () => {
     const popup = page.locator('.expire-popup')
     await shownWhole(page, popup)
     const isover = asked('device/operate/isover')
+    const divide = asked('device/operate/divide')
     await tapCentre(page, button(popup, label))
-    await hidden(popup)
-    // leaving asks the server; renewing opens the renewal (a later piece) and stays
-    if (what === '退出') await expect.poll(() => asked('device/operate/isover')).toBe(isover + 1)
-    else expect(asked('device/operate/isover')).toBe(isover)
+    // leaving asks the server; renewing opens the renewal over the page, which stays
+    if (what === '退出') {
+      await hidden(popup)
+      await expect.poll(() => asked('device/operate/isover')).toBe(isover + 1)
+    } else {
+      await popup.waitFor({ state: 'hidden' })
+      await page.locator('[data-test=pay-popup]').waitFor()
+      expect([asked('device/operate/divide'), asked('device/operate/isover')]).toEqual([divide + 1, isover])
+    }
     await close()
   })
 

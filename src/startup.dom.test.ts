@@ -43,11 +43,12 @@ describe('start-up', () => {
     const im = s.platform.im as ImStandin
     im.setUnread(3)
     await nextTick()
-    const badge = () => document.querySelectorAll('.tab-bar__item')[1]?.querySelector('.tab-bar__badge')?.textContent
+    // the platform's bar: the consumer tab pages hide it and draw their own footer
+    const badge = () => s.runtime.tabBar.state.badges[1]
     expect(badge()).toBe('3')
     im.setUnread(0)
     await nextTick()
-    expect(badge()).toBeUndefined()
+    expect(badge()).toBeNull()
   })
 })
 

@@ -1,15 +1,31 @@
 // What the home tab, the first route, loads in Chromium from a production
-// build: its scripts and styles, gzip-compressed as a server would send them.
-// MQTT.js and the driving page's players must load only with their page.
+// build: its scripts and styles, with its tab footer, gzip-compressed as a
+// server would send them. MQTT.js, the driving page's players and Chart.js
+// must load only with the pages that use them; the chart's own chunk is
+// measured apart (from the build with the test controls, whose widget page
+// shows a chart, while no production page has one yet).
 import type { BuiltApp } from '../lib/app'
 import type { Figure } from '../lib/figure'
 import { countOf, fetchedFiles, gzipKiB } from '../lib/loaded'
+import { gzipSync } from 'node:zlib'
 import { summarize } from '../lib/stats'
 
 const LOADS = Number(process.env.BENCH_HOME_LOADS ?? 5)
 const HOME = '/pages/index/index'
 /** modules that must stay off the first route */
-const OFF_HOME = [/\/node_modules\/mqtt\//, /\/src\/pages\/cloud_view\/components\/(qn-rtplayer\/QnRtplayer|assis-rtplayer\/AssisRtplayer)\.vue/]
+const OFF_HOME = [
+  /\/node_modules\/mqtt\//,
+  /\/src\/pages\/cloud_view\/components\/(qn-rtplayer\/QnRtplayer|assis-rtplayer\/AssisRtplayer)\.vue/,
+  /\/node_modules\/(chart\.js|@kurkle\/color)\//,
+  /\/src\/components\/kline\/chart-view\.ts/,
+]
+const CHART = /\/node_modules\/chart\.js\//
+
+/** the chunks that hold Chart.js, and their gzip size in KiB */
+function chartChunks(app: BuiltApp): { files: string[]; kib: number } {
+  const chunks = app.chunks.filter((c) => c.moduleIds.some((id) => CHART.test(id)))
+  return { files: chunks.map((c) => c.fileName), kib: chunks.reduce((n, c) => n + gzipSync(c.code).length, 0) / 1024 }
+}
 
 function offHomeModules(app: BuiltApp, files: string[]): string[] {
   const loaded = app.chunks.filter((c) => files.includes(c.fileName))
@@ -20,7 +36,7 @@ export const homeSize: Figure = {
   name: 'home route size',
   needs: 'app',
   async run(env) {
-    const { harness, production } = await env.app()
+    const { harness, production, controls } = await env.app()
     const js: number[] = []
     const css: number[] = []
     let files: string[] = []
@@ -35,11 +51,14 @@ export const homeSize: Figure = {
       css.push(gzipKiB(production.dir, files, '.css'))
     }
     const off = offHomeModules(production, files)
-    if (off.length) throw new Error(`the home route loads what only the driving page needs: ${off.join(', ')}`)
+    if (off.length) throw new Error(`the home route loads what only other pages need: ${off.join(', ')}`)
+    const chart = chartChunks(controls)
+    if (!chart.files.length) throw new Error('no chunk holds Chart.js')
     return [
       { name: `JavaScript fetched by the home tab, gzip (${countOf(files, '.js')} files)`, unit: 'KiB', summary: summarize(js) },
       { name: `CSS fetched by the home tab, gzip (${countOf(files, '.css')} files)`, unit: 'KiB', summary: summarize(css) },
-      { name: 'modules of MQTT.js and of the players among them', unit: 'modules', value: off.length, note: 'asserted: none' },
+      { name: 'modules of MQTT.js, the players and Chart.js among them', unit: 'modules', value: off.length, note: 'asserted: none' },
+      { name: `the chart's chunk, gzip (${chart.files.join(', ')})`, unit: 'KiB', value: Math.round(chart.kib * 10) / 10, note: 'loaded with the first chart a page shows' },
     ]
   },
 }

@@ -13,6 +13,7 @@ import type { InstallerFacility } from './installer'
 import type { MapFacility } from './map'
 import type { MediaFacility } from './media'
 import type { MqttFacility } from './mqtt'
+import type { PayFacility } from './pay'
 import type { PlayerFacility } from './player'
 import type { PushFacility } from './push'
 import type { ScannerFacility } from './scanner'
@@ -57,6 +58,8 @@ export interface Platform {
   vibration: VibrationFacility
   /** the real-time audio room, the record permission and the recorder */
   audioRoom: AudioRoomFacility
+  /** the payment service of WeChat Pay and Alipay */
+  pay: PayFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -1,7 +1,8 @@
-// Loaded by a browser test into the app that Vite serves (e2e/dev-app.ts):
+// Loaded by a browser test into the app that Vite serves (e2e/dev-app.ts),
+// and part of the widget page of the test builds (src/test/fixtures/widgets.html):
 // mounts one shared widget on the top page, in the page's script context,
 // and keeps the events it declares.
-import { createApp, h, shallowRef, type Component } from 'vue'
+import { createApp, h, reactive, shallowRef, toRaw, type Component } from 'vue'
 import { CONTEXT_KEY, createContext, type ScriptContext } from '@/framework/context'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { AppRuntime } from '@/framework/runtime'
@@ -16,6 +17,9 @@ const WIDGETS: Record<string, () => Promise<Component>> = {
   dayPicker: async () => (await import('@/components/day-picker')).DayPicker,
   dayRangePicker: async () => (await import('@/components/day-range-picker')).DayRangePicker,
   dateTimeRangePicker: async () => (await import('@/components/date-time-range-picker')).DateTimeRangePicker,
+  diyShopTabs: async () => (await import('@/components/diy-shop-tabs')).DiyShopTabs,
+  goodsList: async () => (await import('@/components/goods-list')).GoodsList,
+  kLine: async () => (await import('@/components/kline')).KLine,
 }
 
 export interface Mounted {
@@ -23,6 +27,10 @@ export interface Mounted {
   api: Record<string, (...args: unknown[]) => unknown>
   /** its events, oldest first: [name, ...args] */
   events: unknown[][]
+  /** its props: a test changes them in place, as a page changes its data */
+  props: Record<string, unknown>
+  /** the props as the page holds them, without the proxies of the views */
+  raw(): Record<string, any>
 }
 
 const listener = (event: string) => `on${event[0]!.toUpperCase()}${event.slice(1)}`
@@ -38,6 +46,7 @@ export async function mountWidget(name: string, options: MountOptions = {}): Pro
     filler.style.cssText = 'height:1400px;background:repeating-linear-gradient(#fff 0 120px,#f0f2f5 120px 240px)'
   }
   const el = body.appendChild(document.createElement('div'))
+  el.className = 'page-widget'
   const widget = (await WIDGETS[name]!()) as Component & { emits?: string[] | Record<string, unknown> }
   const exposed = shallowRef<Mounted['api']>()
   const events: unknown[][] = []
@@ -45,10 +54,11 @@ export async function mountWidget(name: string, options: MountOptions = {}): Pro
   const declared = Array.isArray(widget.emits) ? widget.emits : Object.keys(widget.emits ?? {})
   const on = Object.fromEntries(declared.map((e) => [listener(e), (...args: unknown[]) => events.push([e, ...args])]))
   const ctx = options.native ? createContext(s.runtime, 'native') : s.ctx
-  const app = createApp({ render: () => h(widget, { ...options.props, ...on, ref: exposed }) })
+  const props = reactive<Record<string, unknown>>({ ...options.props })
+  const app = createApp({ render: () => h(widget, { ...props, ...on, ref: exposed }) })
   app.provide(CONTEXT_KEY, ctx)
   app.provide(PAGE_KEY, page)
   app.use(ctx.pinia)
   app.mount(el)
-  ;(window as unknown as { __widget: Mounted }).__widget = { get api() { return exposed.value! }, events }
+  ;(window as unknown as { __widget: Mounted }).__widget = { get api() { return exposed.value! }, events, props, raw: () => toRaw(props) }
 }

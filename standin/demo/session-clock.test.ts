@@ -30,3 +30,25 @@ describe('the demo orders\' driving time', () => {
     expect(clock.timing('a').residue_duration).toBe(600)
   })
 })
+
+describe('a renewal of the demo orders', () => {
+  it('adds the seconds bought to the user\'s orders from now, also to one that ran out, and to no one else\'s', () => {
+    let t = 0
+    const clock = createSessionClock(() => t, 600)
+    clock.timing('tok-a|1|user')
+    clock.timing('tok-b|1|user')
+    t = 700_000
+    expect(clock.timing('tok-a|1|user').residue_duration).toBe(0)
+    clock.credit('tok-a', 600)
+    expect(clock.timing('tok-a|1|user').residue_duration).toBe(600)
+    t += 10_000
+    expect(clock.timing('tok-a|1|user').residue_duration).toBe(590)
+    expect(clock.timing('tok-b|1|user').residue_duration).toBe(0)
+    // a held order stays held, with the seconds added
+    clock.isover('tok-a|1|user')
+    clock.credit('tok-a', 60)
+    t += 30_000
+    expect(clock.isover('tok-a|1|user')).toEqual({ is_over: false })
+    expect(clock.timing('tok-a|1|user').residue_duration).toBe(650)
+  })
+})

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, FaultKinds, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -11,8 +11,8 @@ export const deviceEndpoints = [
   get('distriTiming', 'device/build/timing', ['did', 't'], { reply: as<DistriTiming>() }),
   get('isover', 'device/operate/isover', ['did', 't'], { reply: as<IsOver>() }),
   get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did'], { reply: as<DeviceEmpty>() }),
-  post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId']),
-  get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type']),
+  post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId'], { reply: as<DivideReply>() }),
+  get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type'], { reply: as<DurationPrices>() }),
   get('operate', 'device/operate', ['siteId']),
   get('getSite', 'device/operate/getSite', ['siteId']),
   get('getSiteInfo', 'device/operate/getSiteInfo', ['siteId']),

@@ -6,6 +6,7 @@ import { AudioRoomStandin } from './audio-room'
 import { ImStandin } from './im'
 import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
+import { PayStandin } from './pay'
 import { PlayerStandin } from './player'
 import { PushStandin } from './push'
 import type { CallRecorder } from './recorder'
@@ -32,5 +33,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     files: new FilesStandin(),
     vibration: new VibrationStandin(recorder),
     audioRoom: new AudioRoomStandin(recorder),
+    pay: new PayStandin(recorder, sheetScope),
   }
 }

@@ -1,4 +1,5 @@
 import type { deviceEndpoints } from '@/api/endpoints'
+import type { DurationPrice } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable } from '~/standin/demo/pulse-table'
@@ -13,6 +14,11 @@ export const DEMO_SITES = [
 export const DEMO_TYPES = [
   { id: 1, title: '挖掘机', image: IMG, price: '1.00' },
   { id: 2, title: '装载机', image: '/static/images/14.png', price: '1.00' },
+]
+/** the prices of driving time, for the renewal and the device library */
+export const DEMO_PRICES: DurationPrice[] = [
+  { id: 1, duration: 10, iotbean: 100, price: '10.00' },
+  { id: 2, duration: 30, iotbean: 280, price: '28.00' },
 ]
 const BANNER = { banner: [{ id: 1, image: '/static/images/15.png', url: '' }], fb_is_bind: 1, device_select_sm: '请选择设备类型', site_sm: '请选择场地' }
 
@@ -39,12 +45,10 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   distriTiming: { residue_duration: 600, is_did: true },
   isover: { is_over: false },
   deviceEmpty: { available_devices: true, state: 0 },
-  operateDivide: { state: 0 },
+  // the time must be bought: the renewal and the device library offer their prices
+  operateDivide: { state: 1 },
   operateLst: {
-    priceInfo: [
-      { id: 1, duration: 10, iotbean: 100, price: '10.00' },
-      { id: 2, duration: 30, iotbean: 280, price: '28.00' },
-    ],
+    priceInfo: DEMO_PRICES,
     iotbean: 500,
     cztz: { id: 0, web_view: '', title: '', cztcset_page_url: '', cztcset_page_open: 0, cztcset_title_one: '', cztcset_title_two: '' },
     pay_explain: '购买后即可开始操控',

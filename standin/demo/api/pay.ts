@@ -1,3 +1,4 @@
+import type { PayReply } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
 import { param } from './types'
 
@@ -7,7 +8,7 @@ let orders = 0
  * A pay reply: the power balance (3) is paid at once; WeChat Pay (1, "weixin")
  * and Alipay (2, "zfb") hand order information to the platform's payment.
  */
-export function payReply(req: StandinRequest) {
+export function payReply(req: StandinRequest): PayReply {
   const type = param(req, 'pay_type') || param(req, 'payType')
   if (type === '3') return { status: 'SUCCESS', result: {} }
   const orderId = `demo-order-${++orders}`

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { childrenAt, OVERLAY_CHILDREN, type OverlayChild, type OverlayScope } from './overlay-children'
+import { childrenAt, type OverlayChild, type OverlayScope } from './overlay-children'
 
 // components stand in as plain records: the registry only hands them on
 const A = { name: 'ChildA' } as Component
@@ -34,10 +34,10 @@ describe('overlay children', () => {
     expect(right[1]).toMatchObject({ props: {}, on: {} })
   })
 
-  it('the built children (gift notices, test popup, voice room, diagnostics panel) take their bindings; the panel is only for operators of an order with a journal', () => {
+  it('the built children (gift notices, renewal, test popup, voice room, diagnostics panel) take their bindings; the panel is only for operators of an order with a journal', () => {
     const s = scope({ grade: 2 })
     const layer = childrenAt('layer', s)
-    expect(layer.map((c) => c.name)).toEqual(['giftPush', 'testPopup', 'tipMsgX1'])
+    expect(layer.map((c) => c.name)).toEqual(['giftPush', 'payPopup', 'testPopup', 'tipMsgX1'])
     const test = layer.find((c) => c.name === 'testPopup')!
     expect(test.holds).toBe('testPopup')
     test.on.onTest!({ sub_1: 'a', sub_2: 'b', webrtc: '' })
@@ -49,8 +49,7 @@ describe('overlay children', () => {
     expect(childrenAt('left', noJournal)).toEqual([])
     const [voice, ...rest] = childrenAt('right', s)
     expect([voice!.name, voice!.holds, voice!.props, voice!.on.publish, rest]).toEqual(['rtcAudio', 'voiceRoom', { subArr: ['s'], configData: s.link.orderData }, s.publish, []])
-    const built = { ...OVERLAY_CHILDREN, payPopup: { ...OVERLAY_CHILDREN.payPopup, component: B } }
-    const pay = childrenAt('layer', s, built).find((c) => c.name === 'payPopup')!
+    const pay = layer.find((c) => c.name === 'payPopup')!
     expect([pay.holds, pay.props]).toEqual(['renewal', { configData: s.link.orderData }])
     pay.on.payCallback!('paySuccess')
     expect(s.session.payCallback).toHaveBeenCalledWith('paySuccess')

@@ -12,6 +12,7 @@ import faultPopup from './fault-popup/FaultPopup.vue'
 import giftPopup from './gift-popup/GiftPopup.vue'
 import giftPush from './gift-push/GiftPush.vue'
 import { journalPopup } from './journal-popup'
+import { PayPopup } from './pay-popup'
 import rtcAudio from './rtc-audio/RtcAudio.vue'
 import { testPopup } from './test-popup'
 import tipMsgX1 from './tip-msg-x1/TipMsgX1.vue'
@@ -60,7 +61,7 @@ export const OVERLAY_CHILDREN = {
   rtcAudio: { component: rtcAudio, place: 'right', holds: 'voiceRoom', props: (s) => ({ subArr: s.link.subArr, configData: s.link.orderData }), on: (s) => ({ publish: s.publish }) },
   giftPush: { component: giftPush, place: 'layer', holds: 'giftNotices' },
   /** the renewal popup */
-  payPopup: { place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
+  payPopup: { component: PayPopup, place: 'layer', holds: 'renewal', props: (s) => ({ configData: s.link.orderData }), on: (s) => ({ payCallback: s.session.payCallback }) },
   testPopup: { component: testPopup, place: 'layer', holds: 'testPopup', on: (s) => ({ onTest: s.session.onTest }) },
   tipMsgX1: { component: tipMsgX1, place: 'layer' },
 } satisfies Record<string, OverlayChild>

@@ -1,0 +1,2 @@
+export { default as DiyShopTabs, default as diyShopTabs } from './DiyShopTabs.vue'
+export { selectedIndex, tabName, type ShopTab } from './shop-tabs'

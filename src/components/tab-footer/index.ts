@@ -1,0 +1,1 @@
+export { default as TabFooter } from './TabFooter.vue'
