@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 
 const N = Number(process.env.BENCH_INPUT_SAMPLES ?? 1000)
 const DRAGS = Number(process.env.BENCH_DRAG_SAMPLES ?? 200)
+const PADS = Number(process.env.BENCH_GAMEPAD_SAMPLES ?? 200)
 
 export const inputToWire: Figure = {
   name: 'input to wire',
@@ -15,6 +16,8 @@ export const inputToWire: Figure = {
     const samples: { written: number[]; sent: number[] } = await page.evaluate((n) => (window as any).bench.inputToWire(n), N)
     const us = (ms: number[]) => ms.map((v) => v * 1000)
     const drag = await joystickDrag(page, DRAGS)
+    await page.evaluate((n) => (window as any).bench.gamepadToWire(n), 10)
+    const pad: { written: number[]; sent: number[] } = await page.evaluate((n) => (window as any).bench.gamepadToWire(n), PADS)
     return [
       { name: 'widget request to command message written by the MQTT client', unit: 'µs', summary: summarize(us(samples.written)) },
       { name: 'widget request to command message sent on the WebSocket', unit: 'µs', summary: summarize(us(samples.sent)) },
@@ -23,6 +26,9 @@ export const inputToWire: Figure = {
       { name: 'joystick drag in Chromium: pointer event reaching the page to command message sent', unit: 'µs', summary: summarize(drag.move.map((t) => t.fromPage)) },
       { name: 'joystick release in Chromium: touch end taken by the browser to rest message sent on the WebSocket', unit: 'µs', summary: summarize(drag.release.map((t) => t.fromInput)) },
       { name: 'joystick release in Chromium: pointer event reaching the page to rest message sent', unit: 'µs', summary: summarize(drag.release.map((t) => t.fromPage)) },
+      // the frame reads the gamepad once per animation frame: this starts at that read
+      { name: 'gamepad in Chromium: changed state read in the frame to command message written by the MQTT client', unit: 'µs', summary: summarize(us(pad.written)) },
+      { name: 'gamepad in Chromium: changed state read in the frame to command message sent on the WebSocket', unit: 'µs', summary: summarize(us(pad.sent)) },
     ]
   },
 }

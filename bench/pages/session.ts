@@ -6,6 +6,7 @@ import { createMqttLink } from '@/composables/mqtt-link/mqtt-link'
 import { createMqtt } from '@/platform/web/mqtt'
 import type { MqttClientHandle } from '@/platform/mqtt'
 import { lastPointerEvent, mountJoystick } from './joystick'
+import { mountGamepad } from './gamepad'
 
 const TOPICS = ['bench/1/status', 'bench/1/command', 'bench/1/event', 0]
 const row = (d: number) => [d, [1600000, 1700000, 1800000, 1900000, 2000000], [1400000, 1300000, 1200000, 1100000, 1000000]]
@@ -112,6 +113,27 @@ const bench = {
       out.written.push(t.written - t0)
       out.sent.push(t.sent - t0)
     }
+    engine.dispose()
+    return out
+  },
+  /** ms from the frame's read of a changed gamepad state to its command message written by the client, and sent by the socket */
+  async gamepadToWire(n: number): Promise<{ written: number[]; sent: number[] }> {
+    const engine = newEngine()
+    await engine.getDiyControl()
+    engine.upCStatus(1)
+    const pad = await mountGamepad(engine)
+    const out = { written: [] as number[], sent: [] as number[] }
+    for (let i = 0; i < n; i++) {
+      const next = nextCommand((p) => p.startsWith('{"type":2,"write":1,') && p.includes('"motor_pulse"'))
+      const read = pad.readAt()
+      // full forward and full back in turn: a change of the channel every time
+      pad.set(i % 2 ? 1 : -1)
+      const t0 = await read
+      const t = await next
+      out.written.push(t.written - t0)
+      out.sent.push(t.sent - t0)
+    }
+    pad.unmount()
     engine.dispose()
     return out
   },

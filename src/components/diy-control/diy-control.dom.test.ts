@@ -40,8 +40,8 @@ afterEach(async () => {
   await http.close()
 })
 
-async function mountEngine(deviceId: number) {
-  const t = createTestApp({ httpUrl: http.url })
+async function mountEngine(deviceId: number, info?: { platform: string }) {
+  const t = createTestApp({ httpUrl: http.url, info })
   t.ctx.store.LOGIN({ token: 'tok' })
   const page = new PageInstance(ROUTES.find((r) => r.path === '/pages/cloud_view/index')!, {}, '')
   page.show()
@@ -79,6 +79,18 @@ describe('diyControl', () => {
       [1, '{"type":2,"write":1,"motor_pulse":[1300000]}'],
       [1, '{"type":2,"write":1,"motor_pulse":[1500000]}'],
     ])
+    w.unmount()
+  })
+
+  it.each([
+    ['a keys table', 1, LAYOUT, undefined],
+    ['a keys record without its table', 0, { ...LAYOUT, keys: {} }, undefined],
+    ['no keys record', 0, { ...LAYOUT, keys: undefined }, undefined],
+    ['a keys table on "ios"', 0, LAYOUT, { platform: 'ios' }],
+  ])('with %s the gamepad bridge\'s frame shows %i times', async (_, frames, layout, info) => {
+    http.route('device/build/deviceModule', () => ({ status: 200, data: layout }), 'GET')
+    const { w } = await mountEngine(4, info)
+    expect(w.findAll('[data-test=gamepad-handler] iframe')).toHaveLength(frames)
     w.unmount()
   })
 

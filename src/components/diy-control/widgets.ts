@@ -9,6 +9,7 @@ import paramSet from '@/components/param-set/ParamSet.vue'
 import powerCard from '@/components/power-card/PowerCard.vue'
 import roulette from '@/components/roulette/Roulette.vue'
 import diySlider from '@/components/diy-slider/DiySlider.vue'
+import gamepadHandler from '@/components/gamepad-handler/GamepadHandler.vue'
 import funBtn from '@/components/fun-btn/FunBtn.vue'
 import square from '@/components/square/Square.vue'
 import switchBtn from '@/components/switch-btn/SwitchBtn.vue'
@@ -30,4 +31,5 @@ export const widgets: Partial<Record<HostedName, Component>> = {
   healthPoints,
   dominateTip,
   paramSet,
+  gamepadHandler,
 }
