@@ -102,7 +102,7 @@ export class WifiStandin implements WifiFacility {
   }
 
   private chipText(): string {
-    return `手机Wi-Fi：${this.connected || '未连接'}（模拟）`
+    return `Wi-Fi：${this.connected || '未连接'}`
   }
 
   /** while the module runs, a person can move the phone to another network */
@@ -112,8 +112,9 @@ export class WifiStandin implements WifiFacility {
     const chip = doc.createElement('button')
     chip.type = 'button'
     chip.className = 'standin-wifi-chip'
+    chip.title = '手机连接的网络（模拟）'
     chip.textContent = this.chipText()
-    chip.setAttribute('style', 'position:fixed;right:8px;bottom:8px;z-index:99998;padding:6px 10px;border:0;border-radius:14px;background:rgba(0,0,0,.65);color:#fff;font:12px/1.2 sans-serif')
+    chip.setAttribute('style', 'position:fixed;right:6px;top:10px;z-index:99998;max-width:40%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding:4px 8px;border:0;border-radius:14px;background:rgba(0,0,0,.65);color:#fff;font:12px/1.2 sans-serif')
     chip.addEventListener('click', () => {
       void showStandinSheet({
         title: '手机连接的网络（模拟）',
