@@ -17,7 +17,6 @@ type Std = {
     calls(f: string, n?: string): { name: string; args: unknown[] }[]
   }
 }
-const wifi = (page: Page, fn: string) => page.evaluate(fn)
 const tcpCalls = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Std).__standin.calls('tcp', n).map((c) => c.args[0]), name)
 
 async function open(connected = 'mochuan_A1', query = '?cid=DEMO1') {
@@ -112,6 +111,40 @@ describe('the Wi-Fi write in Chromium', () => {
     await context.close()
   })
 
+  it('a close during the 3000 ms wait: nothing is sent, "TCP断开连接，请重试", no dialog', async () => {
+    const { page, context } = await open()
+    await page.clock.install()
+    const before = s.h.standin.hotspot.received.length
+    await fill(page, 'SiteNet', 'pw')
+    await expect.poll(() => toastText(page)).toBe('TCP连接成功')
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()) + 10)
+    await page.clock.runFor(1500)
+    expect(await toastText(page)).toBe('正在写入')
+    s.h.standin.hotspot.drop()
+    await expect.poll(() => toastText(page)).toBe('TCP断开连接，请重试')
+    await page.clock.runFor(5000)
+    expect(await tcpCalls(page, 'send')).toEqual([])
+    expect(s.h.standin.hotspot.received.length).toBe(before)
+    expect(await view(page).locator('[data-test="written"]').isVisible()).toBe(false)
+    await context.close()
+  })
+
+  it.each([
+    ['text', { text: 'hello' }],
+    ['bytes', { bytes: [0xff, 0x00, 0x7b] }],
+  ])('a board that sends %s changes nothing: the write goes once and "写入成功" opens', async (_, script) => {
+    const { page, context } = await open()
+    await page.clock.install()
+    const before = s.h.standin.hotspot.received.length
+    s.h.standin.hotspot.next(script)
+    await fill(page, 'SiteNet', 'pw')
+    await expect.poll(() => toastText(page)).toBe('TCP连接成功')
+    await page.clock.runFor(3600)
+    await view(page).locator('[data-test="written"]').waitFor()
+    await expect.poll(() => s.h.standin.hotspot.received.slice(before)).toEqual(['{"type":1,"write":1,"ssid":"SiteNet","wifipwd":"pw"}'])
+    await context.close()
+  })
+
   it('a hanging board: after 10 s the loading text goes, "TCP断开连接，请重试", channel "1" disconnected', async () => {
     const { page, context } = await open()
     await page.clock.install()
@@ -176,7 +209,8 @@ describe('the Wi-Fi write in Chromium', () => {
     await form.locator('.distribution-popup__save').click({ trial: true })
     await form.locator('input[name="pass"]').fill('site-pass')
     await tapCentre(page, form.locator('.distribution-popup__save'))
-    expect(await form.locator('input[name="ssid"]').inputValue()).toBe('')
+    await form.waitFor({ state: 'hidden' })
+    expect([await form.locator('input[name="ssid"]').inputValue(), await form.locator('input[name="pass"]').inputValue()]).toEqual(['', ''])
     const dialog = view(page).locator('[data-test="written"]')
     await dialog.waitFor({ timeout: 8000 })
     expect(s.h.standin.hotspot.received.slice(before)).toEqual(['{"type":1,"write":1,"ssid":"SiteNet","wifipwd":"site-pass"}'])

@@ -18,6 +18,8 @@ export interface Hotspot {
   readonly connections: number
   /** the behaviour of the next connection (then `accept` again) */
   next(script: HotspotScript): void
+  /** the board goes off now: every open connection closes */
+  drop(): void
   /** the relay asks what the next connection meets */
   take(): HotspotScript
   close(): Promise<void>
@@ -65,6 +67,7 @@ export async function startHotspot(): Promise<Hotspot> {
     },
     next: (script) => void queue.push(script),
     take: () => queue.shift() ?? 'accept',
+    drop: () => sockets.forEach((s) => s.destroy()),
     close: () => new Promise<void>((resolve) => {
       for (const s of sockets) s.destroy()
       server.close(() => resolve())

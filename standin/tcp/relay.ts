@@ -12,7 +12,11 @@ export function installTcpRelay(server: Server, hotspot: Hotspot): { close(): vo
   const wss = new WebSocketServer({ noServer: true })
   const clients = new Set<WebSocket>()
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== TCP_RELAY_PATH) return
+    if (new URL(req.url ?? '/', 'http://x').pathname !== TCP_RELAY_PATH) {
+      // another path is some other listener's, or nobody's
+      if (server.listenerCount('upgrade') === 1) socket.destroy()
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       clients.add(ws)
       ws.on('close', () => clients.delete(ws))
