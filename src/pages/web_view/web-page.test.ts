@@ -23,7 +23,7 @@ describe('the address an in-app web page shows', () => {
     ['no record', undefined],
     ['no src', { title: 'x' }],
     ['an empty src', { src: '' }],
-    ['a src that is no text', { src: { toString: () => 'http://x' } }],
+    ['a src that is no text', { src: { toString: (): string => 'http://x' } }],
     ['a "javascript:" address', { src: 'javascript:alert(localStorage["mcyk-token"])' }],
     ['a "data:" address', { src: 'data:text/html,<script>alert(1)</script>' }],
     ['a relative address', { src: '/pages/index/index' }],
