@@ -218,4 +218,17 @@ describe('the in-app web pages in Chromium', () => {
     await routeShown(page, HOME)
     await context.close()
   })
+
+  it('held sideways, the landscape page\'s web page fills the whole screen', async () => {
+    const { page, context } = await s.h.phone({ width: 844, height: 390, storage: { 'mcyk-token': TOKEN } })
+    await openApp(page, s.h.appUrl)
+    await routeShown(page, HOME)
+    await open(page, LANDSCAPE, { id: 0, title: '', src: `${s.h.standin.http.url}/web/game?t=useToken` })
+    await routeShown(page, LANDSCAPE)
+    const box = (await frame(page, LANDSCAPE).locator('iframe').boundingBox())!
+    expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([0, 0, 844, 390])
+    await page.frameLocator(`section.page-frame[data-route="${LANDSCAPE}"] iframe`).locator('#query').waitFor()
+    await page.screenshot({ path: `${SHOTS}/web-view-home-sideways.png` })
+    await context.close()
+  })
 })
