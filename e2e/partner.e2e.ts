@@ -64,7 +64,7 @@ describe('the partner dashboard in Chromium', () => {
   it('asks the figures and the first income page at once, shows the counts with "台", and picks a month as "2024-05"', async () => {
     const { page, context, view } = await openPartner()
     await expect.poll(() => asked(INCOME)).toEqual([{ page: '1', limit: '20', times: '' }])
-    expect(logOf(s.h, 'partner/PartnerData').map((r) => [r.method, r.rawQuery, r.token])).toEqual([['GET', '', 'tok-partner']])
+    await expect.poll(() => logOf(s.h, 'partner/PartnerData').map((r) => [r.method, r.rawQuery, r.token])).toEqual([['GET', '', 'tok-partner']])
     expect(logOf(s.h, INCOME)[0]!.method).toBe('GET')
     await expect.poll(() => view.locator('[data-figure="device_all_count"]').textContent()).toBe('25台设备总数')
     expect(await view.locator('[data-figure="device_on_line_count"]').textContent()).toBe('18台在线设备')
@@ -80,7 +80,7 @@ describe('the partner dashboard in Chromium', () => {
 
     await pickMonth(page, view, '2024', '05')
     await expect.poll(() => view.locator('.tab1__month').textContent()).toBe('2024-05')
-    expect(asked(INCOME).slice(1)).toEqual([{ page: '1', limit: '20', times: '2024-05' }])
+    await expect.poll(() => asked(INCOME).slice(1)).toEqual([{ page: '1', limit: '20', times: '2024-05' }])
     await expect.poll(() => view.locator('.tab1__row').count()).toBe(20)
     // the same month again starts from page 1 again
     await toBottom(page)
@@ -162,7 +162,7 @@ describe('the partner dashboard in Chromium', () => {
     // the other tab is made anew and asks its data again
     await tapCentre(page, view.getByRole('tab', { name: '数据看板' }))
     await expect.poll(() => asked(INCOME)).toEqual([{ page: '1', limit: '20', times: '' }])
-    expect(logOf(s.h, 'partner/PartnerData').length).toBe(1)
+    await expect.poll(() => logOf(s.h, 'partner/PartnerData').length).toBe(1)
     await view.locator('.partner__bg').waitFor()
     await tapCentre(page, view.getByRole('tab', { name: '设备列表' }))
     await expect.poll(() => asked(DEVICES).at(-1)).toEqual({ page: '1', limit: '20', name: '' })

@@ -46,6 +46,11 @@ async function open(page: Page, route: string, data: unknown) {
 }
 const frameSrc = (page: Page, route: string) => frame(page, route).locator('iframe').getAttribute('src')
 const back = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
+/** the blank exit page, its 3000 ms running */
+async function exitShown(page: Page) {
+  await routeShown(page, '/pages/cloud_view/exit_blank')
+  await page.locator('.toast-layer .toast[data-kind="loading"]').waitFor()
+}
 const barTitle = (page: Page) => frame(page, PORTRAIT).locator('.nav-bar__title').textContent()
 
 describe('the in-app web pages in Chromium', () => {
@@ -85,16 +90,16 @@ describe('the in-app web pages in Chromium', () => {
     page.on('request', (r) => asked.push(r.url()))
     const src = `${s.h.standin.http.url}/web/activity?t=useToken`
     await open(page, PORTRAIT, { id: 5, title: '', src })
+    await expect.poll(() => stack(page)).toEqual([HOME])
     await routeShown(page, HOME)
-    expect(await stack(page)).toEqual([HOME])
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await open(page, LANDSCAPE, { id: 0, title: '', src })
-    await routeShown(page, '/pages/cloud_view/exit_blank')
+    await exitShown(page)
     expect(await stack(page)).toEqual([HOME, EXIT])
     await page.clock.runFor(3000)
     await routeShown(page, HOME)
-    expect(await stack(page)).toEqual([HOME])
+    await expect.poll(() => stack(page)).toEqual([HOME])
     expect(asked.filter((u) => u.includes('/web/'))).toEqual([])
     // another host keeps its placeholder, signed out too
     await open(page, PORTRAIT, { id: 0, title: 'x', src: 'https://other.example/?t=useToken' })
@@ -108,10 +113,10 @@ describe('the in-app web pages in Chromium', () => {
     const bad = [undefined, {}, { id: 1, title: 't', src: '' }, { src: 'javascript:parent.__ran=1' }, { src: 'data:text/html,<script>parent.__ran=2</script>' }]
     for (const data of bad) {
       await open(page, PORTRAIT, data)
+      await expect.poll(() => stack(page)).toEqual([HOME])
       await routeShown(page, HOME)
-      expect(await stack(page)).toEqual([HOME])
       await open(page, LANDSCAPE, data)
-      await routeShown(page, '/pages/cloud_view/exit_blank')
+      await exitShown(page)
       expect(await stack(page)).toEqual([HOME, EXIT])
       await page.clock.runFor(3000)
       await routeShown(page, HOME)
@@ -194,21 +199,22 @@ describe('the in-app web pages in Chromium', () => {
     const before = (await calls(page, 'screen')).length
     await open(page, LANDSCAPE, { id: 0, title: '', src: `${s.h.standin.http.url}/web/game?t=useToken` })
     await routeShown(page, LANDSCAPE)
-    expect((await calls(page, 'screen')).slice(before)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
+    // the page shows once its own chunk has loaded
+    await expect.poll(async () => (await calls(page, 'screen')).slice(before)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
     // shown again after a page over it
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateTo('/pages/users/agreement/index'))
     await routeShown(page, '/pages/users/agreement/index')
     const mid = (await calls(page, 'screen')).length
     await back(page)
     await routeShown(page, LANDSCAPE)
-    expect((await calls(page, 'screen')).slice(mid)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
+    await expect.poll(async () => (await calls(page, 'screen')).slice(mid)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
     await page.screenshot({ path: `${SHOTS}/web-view-home.png` })
 
     const atBack = (await calls(page, 'screen')).length
     expect(await page.evaluate(() => (window as unknown as W).__standin.router.backKey())).toBe('consumed')
-    await routeShown(page, '/pages/cloud_view/exit_blank')
+    await exitShown(page)
     expect(await stack(page)).toEqual([HOME, EXIT])
-    expect((await calls(page, 'screen')).slice(atBack)).toEqual([
+    await expect.poll(async () => (await calls(page, 'screen')).slice(atBack)).toEqual([
       ['lockOrientation', 'portrait-primary'], ['setFullscreen', false],
       ['lockOrientation', 'portrait-primary'], ['setFullscreen', true],
     ])
