@@ -7,6 +7,7 @@ import { installMusic } from './demo/music'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
+import { installWebPage } from './demo/web-page'
 import { installStoreNotices } from './demo/store/notices'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
@@ -60,6 +61,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installEndpoints(http)
     installFlags(http)
     installMusic(http)
+    installWebPage(http)
     installBackOfficeRoles(http, installSignIn(http))
     const files = installFileHost(http)
     // a person trying the update sees the progress move

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, PayReply, SignInData } from '@/api/replies'
+import type { AccountSettings, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -60,9 +60,9 @@ export const userEndpoints = [
   get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit']),
   get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type']),
   get('invitationList', 'invitationList', ['page', 'limit', 'status']),
-  get('PartnerData', 'partner/PartnerData', []),
-  get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times']),
-  get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name']),
+  get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),
+  get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times'], { reply: as<PartnerIncome[]>() }),
+  get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name'], { reply: as<PartnerDevice[]>() }),
   get('newRevenue', 'homepage/newRevenue', [], NO_AUTH),
   post('submitVideoStory', 'submitVideoStory', ['link', 'remarks']),
 ]
