@@ -256,6 +256,7 @@ describe('the rental tab in Chromium', () => {
     expect(await plans(page).first().textContent()).toContain('赠送1000电量')
     await tapCentre(page, view(page).locator('.tab2__card--shown .tab2__explain'))
     await view(page).locator('[data-test="explain"] .rich-text').waitFor()
+    await page.locator('.tab2__popup').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     expect(await view(page).locator('[data-test="explain"] .rich-text').textContent()).toContain('租期30天')
     await shot(page, 'rental-explain')
     await tapCentre(page, view(page).locator('.tab2__popup-close'))
