@@ -231,7 +231,7 @@ describe('the rental tab in Chromium', () => {
     const cdp = await context.newCDPSession(page)
     const box = (await view(page).locator('.tab2__swipe').boundingBox())!
     const y = box.y + box.height / 2
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.x + box.width - 40)
     for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + box.width - 40 - i * 25)
     await touch('touchEnd', 0)
