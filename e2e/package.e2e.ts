@@ -38,12 +38,12 @@ const payNext = (page: Page, o: 'success' | 'fail' | 'cancel') => page.evaluate(
 const payRequests = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.pay.requests)
 const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${SHOTS}/${name}.png` }) : undefined)
 
-/** the popup has slid in */
+/** the popup has slid in: its entering transition is over */
 async function popup(page: Page) {
   const box = page.locator('[data-test="pay-way"]')
   await box.waitFor({ state: 'visible' })
   await page.locator('.pay-way').evaluate((el) => new Promise<void>((done) => {
-    const check = () => (el.getAnimations().length ? requestAnimationFrame(check) : done())
+    const check = () => (/-enter-/.test(el.className) || el.getAnimations().length ? requestAnimationFrame(check) : done())
     check()
   }))
   return box
@@ -256,7 +256,10 @@ describe('the rental tab in Chromium', () => {
     expect(await plans(page).first().textContent()).toContain('赠送1000电量')
     await tapCentre(page, view(page).locator('.tab2__card--shown .tab2__explain'))
     await view(page).locator('[data-test="explain"] .rich-text').waitFor()
-    await page.locator('.tab2__popup').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await page.locator('.tab2__popup').evaluate((el) => new Promise<void>((done) => {
+      const check = () => (/-enter-/.test(el.className) || el.getAnimations().length ? requestAnimationFrame(check) : done())
+      check()
+    }))
     expect(await view(page).locator('[data-test="explain"] .rich-text').textContent()).toContain('租期30天')
     await shot(page, 'rental-explain')
     await tapCentre(page, view(page).locator('.tab2__popup-close'))
