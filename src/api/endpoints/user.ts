@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, SignInData } from '@/api/replies'
+import type { AccountSettings, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -52,8 +52,8 @@ export const userEndpoints = [
   post('tkOrder', 'center/tkOrder', ['oid', 'mark']),
   // purchases, partners and other records; a refusal "000001" of operatePay means an unfinished order
   post('operatePay', 'device/operate/pay', ['oid', 'price_id', 'pay_type', 'site_id', 'coupon_id'], { reply: as<PayReply>() }),
-  get('getRecharge', 'recharge', []),
-  post('pushRecharge', 'recharge', ['recharge_id', 'pay_type']),
+  get('getRecharge', 'recharge', [], { reply: as<RechargeReply>() }),
+  post('pushRecharge', 'recharge', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   get('subscribeLst', 'device/subscribe/lst', ['page', 'limit']),
   get('subscribeStatistics', 'device/subscribe/statistics', []),
   get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit']),
