@@ -9,6 +9,7 @@ import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type 
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installStoreNotices } from './demo/store/notices'
+import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -82,6 +83,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
+    installStoreQr(http)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
