@@ -199,6 +199,7 @@ export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
+export const LIVE_ROOM = '/pages/live/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

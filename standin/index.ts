@@ -14,6 +14,7 @@ import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
 import { startWsStandin, type WsStandin } from './ws/server'
+import { installLiveRoom } from './ws/live-room'
 
 export interface Standin {
   http: HttpStandin
@@ -65,6 +66,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installUpload(http)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
+    installLiveRoom(ws.general)
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)

@@ -53,33 +53,32 @@ export function createFrameWatch(deps: FrameWatchDeps) {
     return since
   }
 
+  function poll(since: Since, done: (result: WatchdogResult) => void): void {
+    let count = 0
+    const timer = clock.setInterval(() => {
+      const result = verdict(++count, since.latest)
+      if (result === undefined) return
+      clock.clearInterval(timer)
+      timers.delete(timer)
+      listening.delete(since)
+      done(result)
+    }, POLL_MS)
+    timers.add(timer)
+  }
+
   /** resolves with 1 when frames flow; rejects with 2 (time-out) or 3 (bad address) */
   function isQnTimeout(since: Since): Promise<WatchdogResult> {
-    return new Promise((resolve, reject) => {
-      let count = 0
-      const timer = clock.setInterval(() => {
-        const result = verdict(++count, since.latest)
-        if (result === undefined) return
-        clock.clearInterval(timer)
-        timers.delete(timer)
-        listening.delete(since)
-        if (result === FLOWING) resolve(result)
-        else reject(result)
-      }, POLL_MS)
-      timers.add(timer)
-    })
+    return new Promise((resolve, reject) => poll(since, (result) => (result === FLOWING ? resolve(result) : reject(result))))
   }
 
   /** a watch with the loading indicator and the failure toasts; the room stays either way */
   function onQnTimeout(since: Since): void {
     ui.showLoading({ title: WATCH_LOADING })
-    isQnTimeout(since).then(
-      () => ui.hideLoading(),
-      (code: unknown) => {
-        ui.hideLoading()
-        ui.showToast({ title: code === TIMED_OUT ? TIMEOUT_MESSAGE : ERROR_MESSAGE, icon: 'none', duration: WATCH_TOAST_MS })
-      },
-    )
+    // settled at the poll itself, before any later timer of the room
+    poll(since, (result) => {
+      ui.hideLoading()
+      if (result !== FLOWING) ui.showToast({ title: result === TIMED_OUT ? TIMEOUT_MESSAGE : ERROR_MESSAGE, icon: 'none', duration: WATCH_TOAST_MS })
+    })
   }
 
   /** every watch ends without a verdict: the room is left */

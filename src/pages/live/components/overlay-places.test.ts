@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import type { Component } from 'vue'
 import { LIVE_CHILDREN, liveChildrenAt, type LiveChild, type LiveScope } from './overlay-places'
 
 const scope: LiveScope = { cstate: ['user'], stopService: vi.fn(), siteChange: vi.fn() }
@@ -10,8 +10,8 @@ describe('the live overlay places', () => {
   })
 
   it('give a built component its place, bindings and name, in the registry order', () => {
-    const A = defineComponent({ render: () => null })
-    const B = defineComponent({ render: () => null })
+    const A = { name: 'A' } as Component
+    const B = { name: 'B' } as Component
     const children: Record<string, LiveChild> = {
       ...LIVE_CHILDREN,
       userList: { ...LIVE_CHILDREN.userList, component: A },
