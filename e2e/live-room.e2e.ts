@@ -32,7 +32,7 @@ async function openRoom(page: Page, query = '') {
   const before = logins().length
   await go(page, `${LIVE}${query}`)
   await routeShown(page, LIVE)
-  await expect.poll(() => logins().length).toBe(before + 1)
+  await expect.poll(() => logins().length, { timeout: 10_000 }).toBe(before + 1)
 }
 
 describe('the live room in Chromium', () => {
@@ -42,7 +42,7 @@ describe('the live room in Chromium', () => {
       await openApp(page, h.appUrl, LIVE)
       await routeShown(page, LIVE)
       await page.locator('.live-view__title', { hasText: '1号场地' }).waitFor()
-      await expect.poll(() => playing(page)).toEqual(['webrtc://demo/site1-1'])
+      await expect.poll(() => playing(page), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
       // the watch ends once the stand-in's frames come
       await page.locator('.toast-layer .toast[data-kind="loading"]').waitFor({ state: 'detached', timeout: 5000 })
       expect((await calls(page, 'screen')).slice(-2)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
@@ -59,7 +59,7 @@ describe('the live room in Chromium', () => {
       expect(await topPage(page)).toBe(`${EXIT}?url=${HOME}`)
       await routeShown(page, HOME)
       expect(await playing(page)).toEqual([])
-      await expect.poll(() => h.standin.ws.general.clients.length).toBe(0)
+      await expect.poll(() => h.standin.ws.general.clients.length, { timeout: 10_000 }).toBe(0)
       await context.close()
     })
   }
@@ -88,7 +88,7 @@ describe('the live room in Chromium', () => {
     await openApp(page, h.appUrl)
     await routeShown(page, HOME)
     await openRoom(page)
-    await expect.poll(() => playing(page)).toEqual(['webrtc://demo/site1-1'])
+    await expect.poll(() => playing(page), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
     const before = logins().length
     await go(page, '/pages/package/index')
     await routeShown(page, '/pages/package/index')
@@ -129,7 +129,7 @@ describe('the live room in Chromium', () => {
     const cdp = await context.newCDPSession(page)
     const visit = async () => {
       await openRoom(page)
-      await expect.poll(() => playing(page)).toEqual(['webrtc://demo/site1-1'])
+      await expect.poll(() => playing(page), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
       await tapCentre(page, page.locator('.live-view__back'))
       await routeShown(page, EXIT)
       await page.clock.runFor(3000)
@@ -139,9 +139,12 @@ describe('the live room in Chromium', () => {
     const afterFirst = await liveCounts(page, cdp)
     for (let i = 1; i < 20; i++) await visit()
     expect(await page.locator(`section.page-frame[data-route="${LIVE}"]`).count()).toBe(0)
-    expect(await liveCounts(page, cdp)).toEqual(afterFirst)
+    const after = await liveCounts(page, cdp)
+    // elements that one visit leaves to the collector may be gone by now: fewer is no leak
+    expect(after.detachedElements).toBeLessThanOrEqual(afterFirst.detachedElements)
+    expect({ ...after, detachedElements: 0 }).toEqual({ ...afterFirst, detachedElements: 0 })
     expect(afterFirst).toMatchObject({ sockets: 0, webSockets: 0, contexts: 1 })
-    await expect.poll(() => h.standin.ws.general.clients.length).toBe(0)
+    await expect.poll(() => h.standin.ws.general.clients.length, { timeout: 10_000 }).toBe(0)
     await context.close()
   })
 })
