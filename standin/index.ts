@@ -17,6 +17,7 @@ import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
 import { startWsStandin, type WsStandin } from './ws/server'
+import { installLiveRoom } from './ws/live-room'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -79,6 +80,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
+    installLiveRoom(ws.general)
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
