@@ -199,6 +199,11 @@ export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
+/** the prize locker and the page that exchanges or ships its prizes */
+export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
+export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
+export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
+export const ADDRESS = '/pages/users/address/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
