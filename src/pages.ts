@@ -204,6 +204,9 @@ export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
 export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
 export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
 export const ADDRESS = '/pages/users/address/index' satisfies Route
+/** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
+export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
+export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
