@@ -40,7 +40,8 @@ const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAni
 
 describe('the tab footer in Chromium', () => {
   it('on the shop tab: the platform bar hidden, "商城" active with its picture; a tap on it changes nothing, "我的" switches tab', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer' } })
     await openApp(page, h.appUrl, '/pages/shop/index')
     await routeShown(page, '/pages/shop/index')
     const shop = item(page, '/pages/shop/index', '商城')
