@@ -114,6 +114,8 @@ describe('the goods details in Chromium', () => {
     const f = frame(page, DETAILS)
     await f.getByText('积分可抵').waitFor()
     expect(details()[0]).toMatchObject({ method: 'GET', query: { id: '15' } })
+    // the layout settles (fonts and pictures come in real time) before the page's second passes
+    await page.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((i) => i.complete))
     const swiper = f.locator('.goods-swiper')
     expect(await swiper.getAttribute('data-current')).toBe('0')
     await page.clock.runFor(2999)
@@ -135,15 +137,15 @@ describe('the goods details in Chromium', () => {
     await page.clock.runFor(50)
     const half = await scroller(page, DETAILS).evaluate((el) => el.scrollTop)
     expect(half > 0 && half < tops[1]!).toBe(true)
-    await page.clock.runFor(60)
+    // 100 ms and the next frame after them
+    await page.clock.runFor(70)
     // the anchor of the reviews rests under the header
     const under = () => f.evaluate((el) => {
       const box = el.querySelector('.page-frame__body')!.getBoundingClientRect().top
       const anchor = el.querySelector('[data-anchor="goods-2"]')!.getBoundingClientRect().top
       return Math.round(anchor - box - el.querySelector('.goods-details__header')!.getBoundingClientRect().height)
     })
-    // (a late picture or font may move it by a few pixels after the scroll)
-    expect(Math.abs(await under())).toBeLessThanOrEqual(8)
+    expect(Math.abs(await under())).toBeLessThanOrEqual(1)
     await expect.poll(() => currentTab(page)).toBe('评价')
 
     // another show asks again; the tops stay
@@ -260,6 +262,15 @@ describe('the SKU picker in Chromium', () => {
     const add = logOf(s.h, 'store/add').at(-1)!
     expect(add.body).toMatchObject({ id: '15', productId: '15', suk: '红,XL', uniqueId: add.body.unique, new: '0' })
     expect(add.body.unique).not.toBe('')
+
+    // back from the cart the goods is asked again and the choice stays
+    const asked = details().length
+    await tapCentre(page, f.locator('.goods-details__icon', { hasText: '购物车' }))
+    await shown(page, '/pages/shops/cart/index')
+    await page.evaluate(() => (window as unknown as { __standin: { router: { navigateBack(): Promise<void> } } }).__standin.router.navigateBack())
+    await shown(page, DETAILS)
+    await expect.poll(() => details().length).toBe(asked + 1)
+    expect(await f.locator('[data-test="spec"] .goods-details__value').textContent()).toBe('红,XL')
     await context.close()
   })
 
