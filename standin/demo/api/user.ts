@@ -8,7 +8,7 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
   settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
   account: { info: '<p>注销后账号数据将无法恢复。</p>' },
-  center: { uid: 1, nickname: '演示用户', phone: '13800000000', avatar: '', iotbean: 500, integral: 0 },
+  center: { uid: 1, nickname: '演示用户', phone: '13800000000', avatar: '', iotbean: 500, integral: 1280 },
   income: [],
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },
