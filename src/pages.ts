@@ -197,6 +197,12 @@ export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
 export const DEVICE_SWITCH_N = '/pages/device_switch/indexn' satisfies Route
 export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
+/** the shop's pages */
+export const POINTS = '/pages/users/points/index' satisfies Route
+export const GOODS_DETAILS = '/pages/shops/goods_details/index' satisfies Route
+export const SHOP_CART = '/pages/shops/cart/index' satisfies Route
+export const ORDER_GOODS = '/pages/shops/order_goods/index' satisfies Route
+export const ORDER_CONFIRM = '/pages/shops/order_confirm/index' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
 export const LIVE_ROOM = '/pages/live/index' satisfies Route

@@ -4,6 +4,7 @@ import { installBackOfficeRoles } from './demo/back-office'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
+import { installShop } from './demo/shop'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -68,6 +69,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
+    installShop(http, files)
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

@@ -1,14 +1,14 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { CouponRecord, PayReply, PrizeRecord, ShipmentCount, ShipmentHead } from '@/api/replies'
+import type { CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
 // Shop, cart, orders, the prize devices and the prize locker.
 export const shopEndpoints = [
-  get('category', 'store/category', [], NO_AUTH),
-  get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max']),
-  get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id' }),
-  post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new']),
+  get('category', 'store/category', [], { noAuth: true, reply: as<ShopCategory[]>() }),
+  get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max'], { reply: as<GoodsItem[]>() }),
+  get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id', reply: as<GoodsDetailsReply>() }),
+  post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new'], { reply: as<StoreAddReply>() }),
   get('cartList', 'store/cartList', ['name', 'cartId']),
   post('computedCart', 'store/computedCart', ['cartId']),
   post('storeNum', 'store/num', ['id', 'number']),

@@ -1,13 +1,9 @@
 import type { shopEndpoints } from '@/api/endpoints'
 import type { CouponRecord } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
+import { detailsOf, productsOf, SHOP_CATEGORIES } from '../shop'
 import { payReply } from './pay'
-import { lastSegment, paramsOf, type Replies } from './types'
-
-const GOODS = [
-  { id: 1, store_name: '挖掘机模型', image: '/static/images/292.png', price: '99.00', integral: 990, sales: 12 },
-  { id: 2, store_name: '操控体验卡', image: '/static/images/293.png', price: '19.90', integral: 199, sales: 30 },
-]
+import { paramsOf, type Replies } from './types'
 
 /** the demo user's coupons and cards: every kind, used and unused, each source */
 export const COUPONS: CouponRecord[] = [
@@ -18,13 +14,13 @@ export const COUPONS: CouponRecord[] = [
   { id: 15, type: 1, status: 1, source: 3, title: '充值膨胀卡', available_time: '2026-02-01', expire_time: '2026-08-31', describe: '' },
 ]
 
-// the prize locker's calls are answered by hand, per user (../locker.ts)
-type LockerCalls = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment'
+// the prize locker's calls are answered by hand, per user (../locker.ts); `storeAdd` too (../shop.ts): it refuses a request without a SKU
+type ByHand = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment' | 'storeAdd'
 
-export const shopReplies: Replies<typeof shopEndpoints, LockerCalls> = {
-  category: [{ id: 1, cate_name: '模型' }, { id: 2, cate_name: '卡券' }],
-  products: GOODS,
-  storeDetails: (req: StandinRequest) => ({ storeInfo: GOODS.find((g) => String(g.id) === lastSegment(req)) ?? GOODS[0] }),
+export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
+  category: SHOP_CATEGORIES,
+  products: productsOf,
+  storeDetails: detailsOf,
   cartList: [],
   storeConfirm: { priceGroup: { totalPrice: '0.00', storePostage: '0.00' }, orderKey: 'demo-order-key', cartInfo: [] },
   storeCreate: payReply,
