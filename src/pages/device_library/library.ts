@@ -9,7 +9,7 @@ import { DEVICE_SWITCH, EXIT_BLANK, USER_TAB } from '@/pages'
 import { readPrices, type PriceTile } from '@/utils/duration-prices'
 import { errorText } from '@/utils/error-text'
 import { createFreeDeviceCheck, type FreeDeviceDeps } from '@/utils/free-device'
-import { asArray, asId, asInt, asNumber, asText, isOn, isRecord, type Rec } from '@/utils/guards'
+import { asArray, asId, asInt, asMessage, asNumber, asText, isOn, isRecord, type Rec } from '@/utils/guards'
 import type { NavItem } from '@/utils/menu-item'
 import { payMethods, type PayMethod } from '@/utils/pay-methods'
 import { payTypeField } from '@/utils/pay-reply'
@@ -73,7 +73,7 @@ export function readTypes(list: unknown): LibraryType[] {
 /** what a site's `isSwitchingSite` says: may it be chosen, and the lock's text */
 export function readLock(v: unknown): SiteLock {
   const r = isRecord(v) ? v : {}
-  return { isSwitch: isOn(r.isSwitch), duration: asText(r.duration, '') }
+  return { isSwitch: isOn(r.isSwitch), duration: asMessage(r.duration) ?? '' }
 }
 
 /** the sites of a `getSite` answer: records with an id */
