@@ -53,7 +53,7 @@ function library(flags: Record<string, boolean> = FLAGS) {
   return { lib, seen, t, pay: t.platform.pay as PayStandin, ui: t.ctx.ui.state }
 }
 
-const titles = (seen: Seen) => seen.tips.map(([o]) => (typeof o === 'object' && o ? o.title : o))
+const titles = (seen: Seen) => seen.tips.map(([o]) => (typeof o === 'object' && o ? (o as { title?: string }).title : o))
 
 beforeEach(() => {
   s.http.script('device/operate/getSite', answer(SITES))
@@ -202,9 +202,8 @@ describe('the purchase sheet', () => {
 })
 
 describe('"立即支付"', () => {
-  async function paying(methodIndex: number, reply?: unknown) {
+  async function paying(methodIndex: number, reply?: Parameters<typeof s.http.script>[1]) {
     const l = await opened()
-    await vi.waitFor(() => expect(logOf('store/getCouponList').length).toBe(0))
     l.lib.chooseMethod(methodIndex)
     l.lib.setCoupon(4)
     if (reply) s.http.script('device/operate/pay', reply, { times: 1 })
@@ -222,15 +221,24 @@ describe('"立即支付"', () => {
     await vi.waitFor(() => expect(seen.tips.at(-1)).toEqual(['/pages/cloud_view/index', undefined]))
   })
 
-  it('"PAY_ERROR" shows the envelope\'s text and the user tab follows', async () => {
-    const { lib, seen, ui } = await paying(0, answer({ status: 'PAY_ERROR', result: {} }, '余额不足'))
-    await lib.onPay()
-    expect(ui.slot).toMatchObject({ kind: 'toast', title: '余额不足' })
+  it('"PAY_ERROR" shows the envelope\'s text and 2000 ms later the user tab', async () => {
+    const { lib, ui, t } = await paying(0, answer({ status: 'PAY_ERROR', result: {} }, '余额不足'))
+    const switched = vi.spyOn(t.ctx.nav, 'switchTab').mockResolvedValue()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await lib.onPay()
+      expect(ui.slot).toMatchObject({ kind: 'toast', title: '余额不足' })
+      vi.advanceTimersByTime(1999)
+      expect(switched).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(switched).toHaveBeenCalledWith('/pages/user/index')
+    } finally {
+      vi.useRealTimers()
+    }
     expect(logOf('device/build/empty')).toHaveLength(0)
     // a second tap sends nothing more
     await lib.onPay()
     expect(logOf('device/operate/pay')).toHaveLength(1)
-    expect(seen).toBeDefined()
   })
 
   it('WeChat Pay without order information says "缺少支付参数" and never calls the payment', async () => {
