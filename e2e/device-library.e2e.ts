@@ -121,21 +121,29 @@ describe('the device library in Chromium', () => {
     await expect(sheet.locator('.purchase-sheet__method[aria-checked=true]').textContent()).resolves.toBe('微信支付')
     await expect(sheet.locator('.purchase-sheet__coupon-text').textContent()).resolves.toMatch(/^已选择/)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-sheet.png` })
-    // a locked site: its own text, the chosen site stays
-    await tapCentre(page, sheet.locator('[data-site="4"]'))
+    // a locked site without a text of its own: the default text
     const notice = page.locator('[data-test=disable-popup]')
-    await notice.waitFor()
-    await expect(notice.locator('.rich-text').innerHTML()).resolves.toBe('<p>湖区仅对<b>黄金驾驶员</b>开放</p>')
-    await page.waitForFunction(() => document.getAnimations().length === 0)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-lock.png` })
-    await tapCentre(page, notice.getByRole('button', { name: '知道了' }))
-    await notice.waitFor({ state: 'hidden' })
-    // a site without a text shows the last one shown on this page
+    const lockText = () => notice.locator('.rich-text').innerHTML()
+    const ok = async () => {
+      await tapCentre(page, notice.getByRole('button', { name: '知道了' }))
+      await notice.waitFor({ state: 'hidden' })
+    }
     await tapCentre(page, sheet.locator('[data-site="5"]'))
     await notice.waitFor()
-    await expect(notice.locator('.rich-text').textContent()).resolves.toBe('湖区仅对黄金驾驶员开放')
-    await tapCentre(page, notice.getByRole('button', { name: '知道了' }))
-    await notice.waitFor({ state: 'hidden' })
+    await expect(lockText()).resolves.toBe('当前仅可在所属工程队场地使用，玩满xx分钟升级为XXX后可解锁自由选择场地的权益哦~')
+    await ok()
+    // a locked site with its own text; the chosen site stays
+    await tapCentre(page, sheet.locator('[data-site="4"]'))
+    await notice.waitFor()
+    await expect(lockText()).resolves.toBe('<p>湖区仅对<b>黄金驾驶员</b>开放</p>')
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-lock.png` })
+    await ok()
+    // then a site without a text shows the last one shown on this page
+    await tapCentre(page, sheet.locator('[data-site="5"]'))
+    await notice.waitFor()
+    await expect(lockText()).resolves.toBe('<p>湖区仅对<b>黄金驾驶员</b>开放</p>')
+    await ok()
     await expect(sheet.locator('.purchase-sheet__site--chosen').getAttribute('data-site')).resolves.toBe('3')
 
     await tapCentre(page, sheet.getByText('支付宝'))
@@ -203,11 +211,48 @@ describe('the device library in Chromium', () => {
     await context.close()
   })
 
-  it('every button of the page and the sheet lies on top where a finger taps it', async () => {
+  it('without a usable coupon the row reads "无可用", its tap says "暂无可使用优惠劵", and coupon_id 0 is sent', async () => {
+    s.h.standin.http.script('store/getCouponList', answer([]))
+    const { page, context } = await openLibrary()
+    await expect.poll(() => counter(page)).toBe('2/3')
+    await openSheet(page)
+    const sheet = page.locator('[data-test=purchase-sheet]')
+    await expect(sheet.locator('.purchase-sheet__coupon-text').textContent()).resolves.toBe('无可用')
+    await tapCentre(page, sheet.locator('.purchase-sheet__coupon'))
+    await toast(page, '暂无可使用优惠劵')
+    await tapCentre(page, sheet.getByText('电量(可用500)'))
+    await tapCentre(page, sheet.getByRole('button', { name: '立即支付' }))
+    await expect.poll(() => topPage(page)).toBe('/pages/cloud_view/index')
+    expect(logOf(s.h, 'device/operate/pay')[0]!.body).toEqual({ oid: '0', price_id: '2', pay_type: '3', site_id: '3', coupon_id: '0' })
+    await context.close()
+  })
+
+  it.each([
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('the power link beside the methods with "apply" %s', async (_, apply, rows) => {
+    const link = { id: 8, title: '电量套餐', web_view: '/pages/web_view/index', cztcset_page_url: '/pages/package/index', cztcset_page_open: 1, cztcset_title_one: '电量不足？', cztcset_title_two: '去充值' }
+    s.h.standin.http.script('device/operate/lst', answer({ priceInfo: [{ id: 1, duration: 10, price: '10.00', iotbean: 100 }], iotbean: 5, cztz: link, pay_explain: '' }))
+    const { page, context } = await openLibrary('?typeId=12&siteId=3', { flags: { apply } })
+    await expect.poll(() => counter(page)).toBe('2/3')
+    await openSheet(page)
+    const row = page.locator('.purchase-sheet__link')
+    expect(await row.count()).toBe(rows)
+    expect(await page.locator('.purchase-sheet__explain').count()).toBe(0)
+    if (apply) {
+      await expect(row.textContent()).resolves.toMatch(/^\s*电量不足？去充值/)
+      await tapCentre(page, row)
+      await expect.poll(() => topPage(page)).toBe('/pages/package/index')
+      const stored = await page.evaluate(() => (window as unknown as { __standin: { runtime: { globalData: { webViewData: unknown } } } }).__standin.runtime.globalData.webViewData)
+      expect(stored).toEqual({ id: 8, web_view: '/pages/web_view/index', title: '电量套餐', src: '/pages/package/index' })
+    }
+    await context.close()
+  })
+
+  it('the back arrow of the only page leads home', async () => {
     const { page, context } = await openLibrary()
     await expect.poll(() => counter(page)).toBe('2/3')
     await tapCentre(page, page.getByRole('button', { name: '返回' }))
-    // opened as the only page, back leads home
     await expect.poll(() => topPage(page)).toBe('/pages/index/index')
     await context.close()
   })

@@ -241,6 +241,14 @@ describe('"立即支付"', () => {
     expect(logOf('device/operate/pay')).toHaveLength(1)
   })
 
+  it('"SUCCESS" needs no platform payment: the free-device check runs', async () => {
+    const { lib, pay } = await paying(0, answer({ status: 'SUCCESS', result: {} }))
+    s.http.script('device/build/empty', answer({ available_devices: false, state: 0 }), { times: 1 })
+    await lib.onPay()
+    await vi.waitFor(() => expect(logOf('device/build/empty')).toHaveLength(1))
+    expect(pay.requests).toEqual([])
+  })
+
   it('WeChat Pay without order information says "缺少支付参数" and never calls the payment', async () => {
     const { lib, pay, ui } = await paying(0, answer({ status: 'WECHAT_PAY', result: {} }))
     await lib.onPay()
