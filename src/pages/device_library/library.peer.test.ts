@@ -124,7 +124,7 @@ describe('"开始操控"', () => {
     expect(ui.slot).toBeNull()
     await started
     expect(logOf('device/operate/divide')[0]!.body).toEqual({ oid: '0', tid: '12', siteId: '3' })
-    expect(logOf('device/operate/lst')[0]!.query).toMatchObject({ tid: '12', siteId: '3' })
+    expect(logOf('device/operate/lst')[0]!.rawQuery).toBe('tid=12&siteId=3')
     expect(lib.state).toMatchObject({ show: true, priceIndex: 2, payIndex: 0, iotbean: '900', payExplain: '<p>说明</p>' })
     expect(lib.state.payList.map((m) => m.name)).toEqual(['微信支付', '支付宝', '电量'])
   })
