@@ -5,6 +5,7 @@ import { h } from 'vue'
 import Swiper3d from './Swiper3d.vue'
 
 const LIST = [{ image: 'a.png', name: 'A' }, { image: 'b.png', name: 'B' }, { image: 'c.png', name: 'C' }]
+const nameOf = (config: unknown) => (config as { name: string }).name
 const marks = (w: ReturnType<typeof mount>) => w.findAll('.swiper3d__slide').map((s) => s.attributes('data-mark'))
 
 function pointer(el: Element, type: string, x: number, y = 100) {
@@ -16,7 +17,7 @@ describe('swiper3d', () => {
   it('draws the slots with their record and follows `current` set from outside', async () => {
     const w = mount(Swiper3d, {
       props: { list: LIST, current: 0 },
-      slots: { header: ({ config }: { config: { name: string } }) => h('b', config.name), default: ({ config }: { config: { name: string } }) => h('i', config.name) },
+      slots: { header: ({ config }: { config: { image?: unknown } }) => h('b', nameOf(config)), default: ({ config }: { config: { image?: unknown } }) => h('i', nameOf(config)) },
     })
     expect(w.findAll('.swiper3d__header b').map((b) => b.text())).toEqual(['A', 'B', 'C'])
     expect(w.findAll('.swiper3d__over i').map((b) => b.text())).toEqual(['A', 'B', 'C'])
