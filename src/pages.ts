@@ -193,6 +193,7 @@ export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
 export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
+export const DEVICE_LIBRARY = '/pages/device_library/index' satisfies Route
 /** the device switch of the driving page */
 export const DEVICE_SWITCH_N = '/pages/device_switch/indexn' satisfies Route
 export const WEB_VIEW = '/pages/web_view/index' satisfies Route
