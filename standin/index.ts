@@ -13,6 +13,7 @@ import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
+import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
 
 export interface Standin {
@@ -65,6 +66,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installUpload(http)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
+    installPlayDemo(ws.goods, 'goods')
+    installPlayDemo(ws.shoot, 'shoot')
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)

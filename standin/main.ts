@@ -27,6 +27,7 @@ console.log(`stand-in object storage: ${standin.oss.url}/ (update packages: ${st
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
+console.log(`claw and shooting plays (signed in): ${['1', '2'].map((t) => `${app.url}#/pages/cloud_control/index?id=1&type=${t}`).join(' ')}`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)
 console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
