@@ -1,0 +1,128 @@
+// The claw and shooting play page in Chromium against the control server's
+// stand-in (its scripted play on the claw and shooting endpoints), the HTTP
+// stand-in and the player stand-in; the page's time is Playwright's clock.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { WsEndpoint } from '../standin/ws/endpoint'
+import { calls, routeShown, topPage } from './app-page'
+import { openApp, startHarness, type Harness } from './harness'
+import { countLive, liveCounts } from './live-counts'
+import { tapCentre } from './tap'
+
+let h: Harness
+const TOKEN = 'tok-claw'
+beforeAll(async () => {
+  h = await startHarness()
+  h.standin.http.tokens.add(TOKEN)
+})
+afterAll(() => h?.close())
+beforeEach(() => {
+  for (const e of [h.standin.ws.goods, h.standin.ws.shoot]) e.clearLog()
+  h.standin.http.unscript()
+})
+
+const PLAY = '/pages/cloud_control/index'
+const EXIT = '/pages/cloud_control/exit_blank'
+const HOME = '/pages/index/index'
+const SHOOT_URL = `${PLAY}?id=25&power=user&route=/pages/device_class/shoot&type=2&extra={}`
+
+type Ctx = { kind: string; bus: { emit(n: string, ...a: unknown[]): void; on(n: string, fn: (...a: unknown[]) => void): () => void; count(n?: string): number } }
+type W = {
+  __standin: {
+    runtime: { contexts: Set<Ctx> }
+    ctx: Ctx
+    router: { navigateTo(u: string): Promise<void>; redirectTo(u: string): Promise<void> }
+    player: { steady(r: string | null): void; emit(e: unknown): void }
+  }
+  __ticks: unknown[]
+}
+
+/** raises a bus event in the play page's own context */
+const emit = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(async ([n, a]) => {
+    const ctx = [...(window as unknown as W).__standin.runtime.contexts].find((c) => c.kind === 'native')!
+    ctx.bus.emit(n as string, ...(a as unknown[]))
+    for (let i = 0; i < 3; i++) await Promise.resolve()
+  }, [name, args] as const)
+
+const pause = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+const loading = (page: Page) => page.locator('.toast-layer .toast[data-kind="loading"]')
+const toast = (page: Page) => page.locator('.toast-layer .toast')
+const typeOf = (m: unknown) => (m as { type?: unknown })?.type
+
+async function phone(o: { token?: string | null; landscape?: boolean } = {}) {
+  const token = o.token === undefined ? TOKEN : o.token
+  const p = await h.phone({ storage: token ? { 'mcyk-token': token } : {} })
+  const errors: string[] = []
+  p.page.on('pageerror', (e) => errors.push(String(e)))
+  await p.page.clock.install()
+  return { ...p, errors }
+}
+
+/** opens the play page over the home tab as the catalogues open it (a replace) */
+async function openPlay(page: Page, url: string) {
+  await openApp(page, h.appUrl)
+  await routeShown(page, HOME)
+  await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), url)
+  await routeShown(page, PLAY)
+}
+
+/** the session's first frame at an endpoint, and its client */
+async function loginAt(endpoint: WsEndpoint) {
+  const r = await endpoint.waitForMessage((m) => typeOf(m.message) === 'login')
+  return r
+}
+
+describe('the play page connects and logs in', () => {
+  it('type 2: "连接中..." while the shooting endpoint answers, then exactly the login frame first; landscape and full screen', async () => {
+    const { page, context } = await phone()
+    h.standin.ws.shoot.hang(1)
+    await openPlay(page, SHOOT_URL)
+    await expect.poll(() => loading(page).textContent()).toBe('连接中...')
+    expect((await calls(page, 'screen')).slice(-2)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
+    expect(h.standin.ws.goods.received).toEqual([])
+    await context.close()
+
+    const second = await phone()
+    await openPlay(second.page, SHOOT_URL)
+    const login = await loginAt(h.standin.ws.shoot)
+    expect(h.standin.ws.shoot.received[0]).toBe(login)
+    expect(login.raw).toBe(`{"type":"login","data":{"token":"${TOKEN}","id":"25","power":"user","route":"/pages/device_class/shoot","type":"2","direction":"HORIZONTAL","extra":{}}}`)
+    await loading(second.page).waitFor({ state: 'detached' })
+    await second.page.locator('[data-test=claw-horizontal]').waitFor()
+    await second.page.screenshot({ path: '/tmp/i31-shoot.png' })
+    expect(second.errors).toEqual([])
+    await second.context.close()
+  })
+
+  it('without a query: the claw endpoint, device 0, type 1, portrait, the home tab to return to; type 3: no layout and an empty address', async () => {
+    const { page, context, errors } = await phone()
+    const screenBefore = () => calls(page, 'screen')
+    await openPlay(page, PLAY)
+    const login = await loginAt(h.standin.ws.goods)
+    expect(login.message).toEqual({ type: 'login', data: { token: TOKEN, id: 0, power: 'user', route: HOME, type: 1, direction: 'VERTICAL', extra: {} } })
+    await page.locator('[data-test=claw-vertical]').waitFor()
+    await page.locator('.standin-player').waitFor()
+    await page.screenshot({ path: '/tmp/i31-claw.png' })
+    expect((await screenBefore()).filter((c) => c[0] === 'lockOrientation' && c[1] !== 'portrait-primary')).toEqual([])
+
+    await page.evaluate((u) => (window as unknown as W).__standin.router.redirectTo(u), `${PLAY}?type=3&id=9`)
+    await expect.poll(async () => (await calls(page, 'socket')).filter((c) => c[0] === 'connect').length).toBe(2)
+    expect((await calls(page, 'socket')).filter((c) => c[0] === 'connect').at(-1)![1]).toBe('')
+    expect(await page.locator('[data-test=claw-vertical], [data-test=claw-horizontal]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('stand-in down: "连接失败" takes the indicator\'s place; one attempt and none more in 60 s', async () => {
+    const { page, context } = await phone()
+    h.standin.ws.goods.refuse(1)
+    await openPlay(page, `${PLAY}?id=3`)
+    await expect.poll(() => toast(page).textContent()).toBe('连接失败')
+    expect(await loading(page).count()).toBe(0)
+    await page.clock.runFor(60_000)
+    expect((await calls(page, 'socket')).filter((c) => c[0] === 'connect')).toHaveLength(1)
+    expect(h.standin.ws.goods.clients).toHaveLength(0)
+    await context.close()
+  })
+})
