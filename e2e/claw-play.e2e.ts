@@ -126,3 +126,100 @@ describe('the play page connects and logs in', () => {
     await context.close()
   })
 })
+
+describe('leaving the play page', () => {
+  it('server "onJump" {url} on a type-2 page: players stop, the socket closes, portrait and full screen off; "正在退出", then the appeal page of the device', async () => {
+    const { page, context, errors } = await phone()
+    await openPlay(page, SHOOT_URL)
+    await loginAt(h.standin.ws.shoot)
+    await loading(page).waitFor({ state: 'detached' })
+    const mainBus = () => page.evaluate(() => (window as unknown as W).__standin.ctx.bus.count())
+    const mainBefore = await mainBus()
+    await pause(page)
+    const screenFrom = (await calls(page, 'screen')).length
+    const [gone] = [h.standin.ws.shoot.clients[0]!]
+    h.standin.ws.shoot.send({ type: 'onJump', data: { url: '/pages/cloud_control/appeal?id=25' } })
+    await routeShown(page, EXIT)
+    expect(await loading(page).textContent()).toBe('正在退出')
+    expect((await gone.closed).code).toBe(1000)
+    expect((await calls(page, 'screen')).slice(screenFrom, screenFrom + 2)).toEqual([['lockOrientation', 'portrait-primary'], ['setFullscreen', false]])
+    // late messages find no page
+    h.standin.ws.shoot.send({ type: 'upCState', data: { cState: 2 } })
+    await page.clock.runFor(2999)
+    expect(await topPage(page)).toBe(`${EXIT}?url=/pages/cloud_control/appeal?id=25`)
+    await page.clock.runFor(1)
+    await routeShown(page, '/pages/cloud_control/appeal')
+    expect(await topPage(page)).toBe('/pages/cloud_control/appeal?id=25')
+    // the shared context kept its own listeners
+    expect(await mainBus()).toBe(mainBefore)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['', '正在退出', '/pages/device_class/shoot'],
+    [null, '正在退出', '/pages/device_class/shoot'],
+    ['/pages/device_switch/index', '正在加载', '/pages/device_switch/index'],
+    ['/pages/index/index', '正在退出', HOME],
+  ])('"onJump" %j shows "%s" and opens %s', async (data, text, to) => {
+    const { page, context } = await phone()
+    await openPlay(page, SHOOT_URL)
+    await loginAt(h.standin.ws.shoot)
+    await loading(page).waitFor({ state: 'detached' })
+    await pause(page)
+    h.standin.ws.shoot.send(data === null ? { type: 'onJump' } : { type: 'onJump', data })
+    await routeShown(page, EXIT)
+    expect(await loading(page).textContent()).toBe(text)
+    await page.clock.runFor(3000)
+    await routeShown(page, to)
+    await context.close()
+  })
+
+  it('type 2 turns landscape at every show, the back key does nothing, and a held control is let go before the socket closes', async () => {
+    const { page, context } = await phone()
+    await openPlay(page, SHOOT_URL)
+    await loginAt(h.standin.ws.shoot)
+    await loading(page).waitFor({ state: 'detached' })
+    await page.evaluate(() => (window as unknown as W).__standin.router.navigateTo('/pages/notice/index'))
+    await routeShown(page, '/pages/notice/index')
+    const from = (await calls(page, 'screen')).length
+    await page.goBack()
+    await routeShown(page, PLAY)
+    expect((await calls(page, 'screen')).slice(from)).toEqual([['lockOrientation', 'landscape-primary'], ['setFullscreen', true]])
+    await page.goBack()
+    await page.waitForTimeout(0)
+    expect(await topPage(page)).toBe(SHOOT_URL)
+
+    // the device is held and the stick pushed when the way out is taken
+    h.standin.ws.shoot.send({ type: 'upCState', data: { cState: 2 } })
+    await page.locator('.roulette-control__touch').waitFor()
+    const box = (await page.locator('.roulette-control__touch').boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const at = (x: number, y: number) => [{ x, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width / 2, box.y + box.height / 2) })
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width / 2, box.y + box.height / 2 - i * 12) })
+    await h.standin.ws.shoot.waitForMessage((r) => typeOf(r.message) === 'sendTopic')
+    h.standin.ws.shoot.send({ type: 'onJump', data: '/pages/package/index' })
+    await routeShown(page, EXIT)
+    const after = h.standin.ws.shoot.received.map((r) => r.message as { type: string; data?: { ix?: number; key?: string } })
+    const topics = after.filter((m) => m.type === 'sendTopic')
+    // the stick was pushed (sideways on the turned frame), and the last request of each channel is its rest
+    expect(topics.some((m) => m.data?.ix !== 0)).toBe(true)
+    for (const key of ['claw_x', 'claw_y']) expect(topics.filter((m) => m.data?.key === key).at(-1)!.data!.ix, key).toBe(0)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await context.close()
+  })
+
+  it('signed out: the playlist call opens sign-in, and that unload too turns back to portrait', async () => {
+    const { page, context } = await phone({ token: null })
+    await openApp(page, h.appUrl)
+    await routeShown(page, HOME)
+    const from = (await calls(page, 'screen')).length
+    await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), SHOOT_URL)
+    await routeShown(page, '/pages/users/login/index')
+    expect((await calls(page, 'screen')).slice(from)).toEqual([['lockOrientation', 'portrait-primary'], ['setFullscreen', false]])
+    expect((await page.evaluate(() => (window as unknown as { __standin: { live(): { sockets: number; contexts: number } } }).__standin.live()))).toMatchObject({ sockets: 0, contexts: 1 })
+    await context.close()
+  })
+})
