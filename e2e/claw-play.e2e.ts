@@ -223,3 +223,147 @@ describe('leaving the play page', () => {
     await context.close()
   })
 })
+
+describe('the session\'s messages', () => {
+  async function claw(url = `${PLAY}?id=25&type=1`) {
+    const p = await phone()
+    const httpFrom = h.standin.http.log.length
+    await openPlay(p.page, url)
+    await loginAt(h.standin.ws.goods)
+    await loading(p.page).waitFor({ state: 'detached' })
+    return { ...p, httpFrom }
+  }
+
+  it('"send-msg" reaches the stand-in unchanged; "state-msg" is a toast for its endtime, without a title nothing; the playlist of device 25; "upSoundType" 2 stops the music and 1 plays it', async () => {
+    const { page, context, httpFrom } = await claw()
+    await emit(page, 'send-msg', { type: 'preempt' })
+    const sent = await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'preempt')
+    expect(sent.raw).toBe('{"type":"preempt"}')
+
+    const music = h.standin.http.log.slice(httpFrom).filter((r) => r.apiPath === 'devicetype/getMusicList')
+    expect(music.map((r) => r.query)).toEqual([{ did: '25', tid: '2' }])
+
+    await pause(page)
+    h.standin.ws.goods.send({ type: 'state-msg', data: { endtime: 500 } })
+    await emit(page, 'send-msg', { type: 'mark-1' })
+    await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'mark-1')
+    expect(await toast(page).count()).toBe(0)
+    h.standin.ws.goods.send({ type: 'state-msg', data: { title: '请稍候', endtime: 500 } })
+    await expect.poll(() => toast(page).textContent()).toBe('请稍候')
+    await page.clock.runFor(499)
+    expect(await toast(page).count()).toBe(1)
+    await page.clock.runFor(1)
+    await expect.poll(() => toast(page).count()).toBe(0)
+
+    await page.clock.runFor(500)
+    const audio = async () => (await calls(page, 'audio')).map((c) => c[0])
+    const from = (await audio()).length
+    await emit(page, 'upSoundType', { type: 2 })
+    await emit(page, 'upSoundType', { type: 1 })
+    await page.clock.runFor(200)
+    expect((await audio()).slice(from)).toEqual(['stop', 'play'])
+    await context.close()
+  })
+
+  it('in state 2 a press of a panel widget goes up as "sendTopic"; in state 4 nothing', async () => {
+    const { page, context } = await claw()
+    h.standin.ws.goods.send({ type: 'upCState', data: { cState: 2 } })
+    const button = page.locator('.click-btn .touch-btn')
+    await button.waitFor()
+    await page.screenshot({ path: '/tmp/i31-claw-held.png' })
+    await tapCentre(page, button)
+    const press = await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'sendTopic')
+    const m = press.message as { data: Record<string, unknown> }
+    expect(Object.keys(m)).toEqual(['type', 'data'])
+    expect(Object.keys(m.data)).toEqual(['key', 'index', 'ix', 'grade', 'opt'])
+    expect(m.data).toMatchObject({ key: 'grab', index: 1 })
+
+    h.standin.ws.goods.send({ type: 'upCState', data: { cState: 4 } })
+    await page.clock.runFor(5000)
+    const count = h.standin.ws.goods.received.length
+    await tapCentre(page, button)
+    await emit(page, 'send-msg', { type: 'mark' })
+    await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'mark')
+    expect(h.standin.ws.goods.received.slice(count).map((r) => typeOf(r.message))).toEqual(['mark'])
+    await context.close()
+  })
+
+  it('"upRtplayer" plays 50 ms later, or once the player is placed after 200 ms; an empty url keeps the stream; the link watch ticks each second', async () => {
+    const { page, context } = await phone()
+    await openApp(page, h.appUrl)
+    await routeShown(page, HOME)
+    await page.evaluate(() => (window as unknown as W).__standin.player.steady(null))
+    await pause(page)
+    await page.evaluate((u) => void (window as unknown as W).__standin.router.navigateTo(u), `${PLAY}?id=1`)
+    await routeShown(page, PLAY)
+    const plays = async () => (await calls(page, 'player')).filter((c) => c[0] === 'playUrl')
+    // the scripted login brings the stream before the player is placed
+    await loginAt(h.standin.ws.goods)
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-test=claw-vertical]') !== null)).toBe(true)
+    await page.evaluate(() => {
+      const w = window as unknown as W
+      w.__ticks = []
+      ;[...w.__standin.runtime.contexts].find((c) => c.kind === 'native')!.bus.on('getWebrtcEvent', (t) => w.__ticks.push(t))
+    })
+    await page.clock.runFor(199)
+    expect(await plays()).toEqual([])
+    await page.clock.runFor(1)
+    await expect.poll(plays).toEqual([['playUrl', 'webrtc://demo/goods', { httpPost: false, HARDWARE: false }]])
+
+    h.standin.ws.goods.send({ type: 'upRtplayer', data: { url: 'webrtc://demo/1' } })
+    await expect.poll(() => page.evaluate(() => document.querySelector('.diy-rtplayer') !== null)).toBe(true)
+    await page.clock.runFor(49)
+    expect(await plays()).toHaveLength(1)
+    await page.clock.runFor(1)
+    await expect.poll(async () => (await plays()).at(-1)).toEqual(['playUrl', 'webrtc://demo/1', { httpPost: false, HARDWARE: false }])
+    h.standin.ws.goods.send({ type: 'upRtplayer', data: { url: '' } })
+    await page.clock.runFor(100)
+    expect(await plays()).toHaveLength(2)
+    expect(await page.locator('.standin-player').getAttribute('data-url')).toBe('webrtc://demo/1')
+
+    const ticks = async () => (await page.evaluate(() => (window as unknown as W).__ticks)) as { time: number; status: number }[]
+    const first = (await ticks()).length
+    for (const e of [{ frameRate: '0fps' }, { type: 'onPlayerError' }, { frameRate: '25fps' }, { type: 'onPlayInfo', frameRate: '' }]) {
+      await page.evaluate((x) => (window as unknown as W).__standin.player.emit(x), e)
+      await page.clock.runFor(1000)
+    }
+    const seen = (await ticks()).slice(first)
+    expect(seen.map((t) => t.status)).toEqual([2, 3, 1, 0])
+    expect((await ticks()).slice(0, 3).map((t) => t.time)).toEqual([1, 2, 3])
+
+    // leaving stops the player
+    h.standin.ws.goods.send({ type: 'onJump' })
+    await routeShown(page, EXIT)
+    expect((await calls(page, 'player')).map((c) => c[0])).toContain('stopPlay')
+    await context.close()
+  })
+})
+
+describe('the play page, opened and left again and again', () => {
+  it('leaves no socket, interval, player or listener behind after 20 visits', { timeout: 120_000 }, async () => {
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': TOKEN } })
+    await page.clock.install()
+    await countLive(context)
+    await openApp(page, h.appUrl)
+    await routeShown(page, HOME)
+    const cdp = await context.newCDPSession(page)
+    const visit = async () => {
+      await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), `${PLAY}?id=7`)
+      await routeShown(page, PLAY)
+      await loginAt(h.standin.ws.goods)
+      await page.locator('.standin-player').waitFor()
+      h.standin.ws.goods.clearLog()
+      h.standin.ws.goods.send({ type: 'onJump', data: HOME })
+      await routeShown(page, EXIT)
+      await page.clock.runFor(3000)
+      await routeShown(page, HOME)
+    }
+    await visit()
+    const afterFirst = await liveCounts(page, cdp)
+    for (let i = 1; i < 20; i++) await visit()
+    expect(await liveCounts(page, cdp)).toEqual(afterFirst)
+    expect(afterFirst).toMatchObject({ sockets: 0, webSockets: 0, contexts: 1 })
+    expect(await page.locator(`section.page-frame[data-route="${PLAY}"]`).count()).toBe(0)
+    await context.close()
+  })
+})

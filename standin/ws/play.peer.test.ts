@@ -1,6 +1,6 @@
 // The scripted play of the claw and shooting endpoints, read frame by frame
 // by a plain WebSocket client.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startWsEndpoint, type WsEndpoint } from './endpoint'
 import { demoStream, installPlayDemo, type PlayKind } from './play'
