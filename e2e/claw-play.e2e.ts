@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { WsEndpoint } from '../standin/ws/endpoint'
 import { calls, routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
+import { EXIT, HOME, PLAY, visitClaw } from './claw-visit'
 import { countLive, liveCounts } from './live-counts'
 import { tapCentre } from './tap'
 
@@ -21,9 +22,6 @@ beforeEach(() => {
   h.standin.http.unscript()
 })
 
-const PLAY = '/pages/cloud_control/index'
-const EXIT = '/pages/cloud_control/exit_blank'
-const HOME = '/pages/index/index'
 const SHOOT_URL = `${PLAY}?id=25&power=user&route=/pages/device_class/shoot&type=2&extra={}`
 
 type Ctx = { kind: string; bus: { emit(n: string, ...a: unknown[]): void; on(n: string, fn: (...a: unknown[]) => void): () => void; count(n?: string): number } }
@@ -347,17 +345,7 @@ describe('the play page, opened and left again and again', () => {
     await openApp(page, h.appUrl)
     await routeShown(page, HOME)
     const cdp = await context.newCDPSession(page)
-    const visit = async () => {
-      await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), `${PLAY}?id=7`)
-      await routeShown(page, PLAY)
-      await loginAt(h.standin.ws.goods)
-      await page.locator('.standin-player').waitFor()
-      h.standin.ws.goods.clearLog()
-      h.standin.ws.goods.send({ type: 'onJump', data: HOME })
-      await routeShown(page, EXIT)
-      await page.clock.runFor(3000)
-      await routeShown(page, HOME)
-    }
+    const visit = () => visitClaw(page, h.standin.ws.goods)
     await visit()
     const afterFirst = await liveCounts(page, cdp)
     for (let i = 1; i < 20; i++) await visit()
