@@ -2,27 +2,20 @@
 // the stand-in's demo coupons: rows and buttons taken by a finger, upright on a
 // shared page and sideways in a natively rendered page's own context.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { COUPONS } from '../standin/demo/api/shop'
 import type { MountOptions } from '../src/test/page-widget-options'
-import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
-import { startHarness, type Harness } from './harness'
+import { devAppPeers, mountOn, openPage } from './dev-app'
 import { cutOff, tapCentre } from './tap'
 
-let h: Harness
-let app: DevApp
+const t = devAppPeers()
 const pages: Page[] = []
-beforeAll(async () => {
-  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
-})
 afterAll(async () => {
   for (const p of pages.splice(0)) await p.context().close()
-  await app?.close()
-  await h?.close()
 })
 beforeEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
+  t.h.standin.http.unscript()
+  t.h.standin.http.clearLog()
 })
 
 const PLAY = COUPONS.filter((c) => c.type === 3)
@@ -30,9 +23,9 @@ const PLAY = COUPONS.filter((c) => c.type === 3)
 const HOME = '/pages/index/index'
 /** the selector on the home tab, over page content */
 async function selector(props: Record<string, unknown>, options: MountOptions = {}, viewport = { width: 390, height: 844 }) {
-  const { page } = await h.phone({ ...viewport, storage: { 'mcyk-token': 'tok-e2e' } })
+  const { page } = await t.h.phone({ ...viewport, storage: { 'mcyk-token': 'tok-e2e' } })
   pages.push(page)
-  await openPage(page, app, HOME)
+  await openPage(page, t.app, HOME)
   await mountOn(page, 'cardSelect', { ...options, props: { siteId: 1, ...props }, filler: true, noTabBar: true })
   return page
 }
@@ -49,7 +42,7 @@ describe('the coupon selector in Chromium', () => {
   it('upright: the first card is reported at once; a finger changes the choice and "确认" reports it', async () => {
     const page = await selector({ type: [3], siteId: 5, isDefault: true })
     await expect.poll(() => events(page)).toEqual([['input', PLAY[0]!.id], ['confirm', PLAY[0], PLAY[0]!.id]])
-    const asked = h.standin.http.log.filter((r) => r.apiPath === 'store/getCouponList')
+    const asked = t.h.standin.http.log.filter((r) => r.apiPath === 'store/getCouponList')
     expect(asked[0]!.rawQuery).toBe('type%5B%5D=3&siteId=5')
     await openPopup(page)
     // the reload of open chose and reported the first again

@@ -2,35 +2,25 @@
 // mounted on a store page that will host them, tapped as a finger taps.
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startDevApp, type DevApp } from './dev-app'
-import { openApp, startHarness, type Harness } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { devAppPeers, mountOn, openPage } from './dev-app'
 import { tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
 const HOST = '/pages/stores/dashboard/index'
 
-let h: Harness
-let app: DevApp
-beforeAll(async () => {
-  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
-})
-afterAll(async () => {
-  await app?.close()
-  await h?.close()
-})
-afterEach(() => h.standin.http.clearLog())
+const t = devAppPeers()
+afterEach(() => t.h.standin.http.clearLog())
 
 type W = { __widget: { api: Record<string, (...a: unknown[]) => unknown>; events: unknown[][] } }
 
 /** a signed-in phone on the host page, its clock at `now`, with the picker mounted */
 async function phoneWith(widget: string, props: Record<string, unknown> = {}, now = new Date(2024, 4, 20, 10)) {
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': `tok-${widget}` } })
+  const { page, context } = await t.h.phone({ storage: { 'mcyk-token': `tok-${widget}` } })
   await page.clock.setFixedTime(now)
-  await openApp(page, app.url, HOST)
-  await page.locator(`section.page-frame[data-route="${HOST}"]`).waitFor({ state: 'visible' })
-  await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}, ${JSON.stringify({ props })}))`)
+  await openPage(page, t.app, HOST)
+  await mountOn(page, widget, { props })
   return { page, context }
 }
 const call = (page: Page, name: string, ...args: unknown[]) =>
@@ -122,9 +112,9 @@ describe('the date pickers in Chromium', () => {
     await tapCentre(page, page.locator('[data-test="range-confirm"]'))
     await expect.poll(() => events(page)).toEqual([['confirm', ['2024-05-01', '2024-05-31']]])
     const range = (await events(page))[0]![1]
-    h.standin.http.tokens.add('tok-dayRangePicker')
+    t.h.standin.http.tokens.add('tok-dayRangePicker')
     await page.evaluate(`import('/src/api/modules.ts').then((m) => window.__standin.ctx.get(m.apiModules).offineApi.operatingData({ times: ${JSON.stringify(range)} }))`)
-    const asked = h.standin.http.log.filter((r) => r.apiPath === 'offine/order/operatingData')
+    const asked = t.h.standin.http.log.filter((r) => r.apiPath === 'offine/order/operatingData')
     expect(asked.map((r) => decodeURIComponent(r.rawQuery))).toEqual(['times[]=2024-05-01&times[]=2024-05-31'])
     expect(asked[0]!.query).toEqual({ times: ['2024-05-01', '2024-05-31'] })
     await context.close()

@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import type { MountOptions } from '../src/test/page-widget-options'
-import { openApp } from './harness'
+import { afterAll, beforeAll } from 'vitest'
+import { openApp, startHarness, type Harness } from './harness'
 
 export interface DevApp {
   url: string
@@ -36,4 +37,23 @@ export async function openPage(page: Page, app: DevApp, route: string): Promise<
 export async function mountOn(page: Page, widget: string, options: MountOptions = {}): Promise<void> {
   // a text, so that the test runner leaves the page's own import alone
   await page.evaluate(`import('/src/test/page-widget.ts').then((m) => m.mountWidget(${JSON.stringify(widget)}, ${JSON.stringify(options)}))`)
+}
+
+export interface DevAppPeers {
+  /** the stand-in peers and the browser */
+  h: Harness
+  app: DevApp
+}
+
+/** Starts the peers and the app from its sources once for the file, and closes them after it. */
+export function devAppPeers(): DevAppPeers {
+  const t = {} as DevAppPeers
+  beforeAll(async () => {
+    ;[t.h, t.app] = await Promise.all([startHarness(), startDevApp()])
+  })
+  afterAll(async () => {
+    await t.app?.close()
+    await t.h?.close()
+  })
+  return t
 }

@@ -1,24 +1,15 @@
 // The paused-order bar alone on a tab page of the app frame, in Chromium
 // against the stand-in: where it floats, and its way back into the order.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
-import { startHarness, type Harness } from './harness'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { devAppPeers, mountOn, openPage } from './dev-app'
 import { tapCentre } from './tap'
 
-let h: Harness
-let app: DevApp
-beforeAll(async () => {
-  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
-})
-afterAll(async () => {
-  await app?.close()
-  await h?.close()
-})
+const t = devAppPeers()
 beforeEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-  h.standin.http.script('homepage', { status: 200, msg: '', data: { order: { id: 7, devicetype: { title: '挖掘机' } } } })
+  t.h.standin.http.unscript()
+  t.h.standin.http.clearLog()
+  t.h.standin.http.script('homepage', { status: 200, msg: '', data: { order: { id: 7, devicetype: { title: '挖掘机' } } } })
 })
 
 const INSET = 34
@@ -26,11 +17,11 @@ const HOME = '/pages/index/index'
 const open: { page: Page; context: BrowserContext }[] = []
 /** a phone with a bottom safe-area inset, the bar on its page */
 async function phoneWithBar(props: Record<string, number> = {}) {
-  const phone = await h.phone({ storage: { 'mcyk-token': 'tok-e2e' } })
+  const phone = await t.h.phone({ storage: { 'mcyk-token': 'tok-e2e' } })
   open.push(phone)
   const cdp = await phone.context.newCDPSession(phone.page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, left: 0, right: 0, bottom: INSET } })
-  await openPage(phone.page, app, HOME)
+  await openPage(phone.page, t.app, HOME)
   await mountOn(phone.page, 'pausedFloat', { props, filler: true, noTabBar: true })
   return phone.page
 }
@@ -67,16 +58,16 @@ describe('the paused-order bar in Chromium', () => {
   })
 
   it('"继续驾驶" tapped by a finger opens the driving page over the tab page when a device is free', async () => {
-    h.standin.http.script('device/build/empty', { status: 200, msg: '', data: { available_devices: true, state: 0 } }, { times: 1 })
+    t.h.standin.http.script('device/build/empty', { status: 200, msg: '', data: { available_devices: true, state: 0 } }, { times: 1 })
     const page = await phoneWithBar()
     await tapCentre(page, page.getByText('继续驾驶'))
     await expect.poll(() => route(page)).toBe('/pages/cloud_view/index')
-    const check = h.standin.http.log.filter((r) => r.apiPath === 'device/build/empty')
+    const check = t.h.standin.http.log.filter((r) => r.apiPath === 'device/build/empty')
     expect(check.map((r) => [r.method, r.rawQuery])).toEqual([['GET', '']])
   })
 
   it('with no device free, "去更换" on the dialog opens the device switch', async () => {
-    h.standin.http.script('device/build/empty', { status: 200, msg: '', data: { available_devices: false, state: 1 } }, { times: 1 })
+    t.h.standin.http.script('device/build/empty', { status: 200, msg: '', data: { available_devices: false, state: 1 } }, { times: 1 })
     const page = await phoneWithBar()
     await tapCentre(page, page.getByText('继续驾驶'))
     await page.getByText('当前类型没有可操控的设备,是否去更换设备？').waitFor()

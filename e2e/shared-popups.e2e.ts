@@ -2,26 +2,17 @@
 // the page that will host it, tapped as a finger taps.
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { mountOn, openPage, startDevApp, type DevApp } from './dev-app'
-import { startHarness, type Harness } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { devAppPeers, mountOn, openPage } from './dev-app'
 import { cutOff, centreOf, tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
 
-let h: Harness
-let app: DevApp
-beforeAll(async () => {
-  ;[h, app] = await Promise.all([startHarness(), startDevApp()])
-})
-afterAll(async () => {
-  await app?.close()
-  await h?.close()
-})
+const t = devAppPeers()
 afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
+  t.h.standin.http.unscript()
+  t.h.standin.http.clearLog()
 })
 
 type W = { __widget: { api: Record<string, (...a: unknown[]) => unknown>; events: unknown[][] }; __standin: { clipboard: { copied(): unknown[] } } }
@@ -29,8 +20,8 @@ type W = { __widget: { api: Record<string, (...a: unknown[]) => unknown>; events
 /** a signed-in phone on `route` with the widget mounted on that page */
 async function phoneWith(widget: string, route: string) {
   const token = `tok-${widget}`
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
-  await openPage(page, app, route)
+  const { page, context } = await t.h.phone({ storage: { 'mcyk-token': token } })
+  await openPage(page, t.app, route)
   await mountOn(page, widget)
   return { page, context }
 }
@@ -38,7 +29,7 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as unknown as W).__widget.api[n as string]!(...(a as unknown[])), [name, args] as const)
 const events = (page: Page) => page.evaluate(() => (window as unknown as W).__widget.events)
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
-const asked = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
+const asked = (path: string) => t.h.standin.http.log.filter((r) => r.apiPath === path)
 /** every transition and animation of the page has ended: what a finger aims at no longer moves */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))).then(() => {})
 
@@ -103,7 +94,7 @@ describe('the shared popups in Chromium', () => {
 
   it('poster: the link goes on the browser clipboard, the drawn poster downloads, a tap on the poster closes', async () => {
     const { page, context } = await phoneWith('diyShareP', '/pages/franchise/user/index')
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(t.app.url).origin })
     await call(page, 'open')
     const box = page.locator('[data-test="diy-share-p"]')
     await box.waitFor({ state: 'visible' })

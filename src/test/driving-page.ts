@@ -2,6 +2,7 @@
 // broker over WebSocket with its spy, the simulated board, the HTTP stand-in.
 // The page's own timers run on a clock the test turns; the peers run in real time.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach } from 'vitest'
 import { loadSettings } from '@/config/settings'
 import { CONTEXT_KEY, createContext, type ScriptContext } from '@/framework/context'
 import { PAGE_KEY } from '@/framework/hooks'
@@ -17,7 +18,7 @@ import { TOKEN_KEY } from '@/store/session'
 import { CLOCK_KEY } from '@/utils/clock'
 import { manualClock, type ManualClock } from './manual-clock'
 import { createTestPlatform } from './platform'
-import type { Standin } from '~/standin'
+import { FREE_PORTS, startStandin, type Standin } from '~/standin'
 
 export interface DrivingPage {
   runtime: AppRuntime
@@ -91,4 +92,24 @@ export async function openDrivingPage(standin: Standin, query = '', token = 'tok
       document.body.innerHTML = ''
     },
   }
+}
+
+/** The peers of one test: a fresh stand-in, and the driving page the test opened, if any. */
+export interface DrivingPeers {
+  standin: Standin
+  d: DrivingPage | undefined
+}
+
+/** Gives every test of the file a fresh stand-in, and closes the page the test left open before the stand-in goes. */
+export function drivingPeers(): DrivingPeers {
+  const t = { d: undefined } as DrivingPeers
+  beforeEach(async () => {
+    t.standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
+  })
+  afterEach(async () => {
+    t.d?.close()
+    t.d = undefined
+    await t.standin.close()
+  })
+  return t
 }

@@ -3,24 +3,18 @@
 // broker, to the whole driving page: none stops a handler or is kept, and the
 // next good message is handled.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage } from '@/test/driving-page'
 import { command, EVENT, onEvent, RELAY_ON, STATUS } from '@/test/wire'
 
-let standin: Standin
-let d: DrivingPage | undefined
+const t = drivingPeers()
 let errors: unknown[][]
 beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
   errors = []
   vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a))
   vi.spyOn(console, 'warn').mockImplementation((...a) => void errors.push(a))
 })
 afterEach(async () => {
-  d?.close()
-  d = undefined
   vi.restoreAllMocks()
-  await standin.close()
 })
 
 // `{"toString":0}` is valid JSON that Number() and String() refuse
@@ -28,27 +22,27 @@ const HOSTILE = { toString: 0 }
 const deepText = (n: number) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`
 
 async function open() {
-  d = await openDrivingPage(standin)
-  await standin.mqtt.spy.next(onEvent(2000))
-  await standin.mqtt.spy.next(command(RELAY_ON), { since: 0 })
-  await d.advance(200)
-  return d
+  t.d = await openDrivingPage(t.standin)
+  await t.standin.mqtt.spy.next(onEvent(2000))
+  await t.standin.mqtt.spy.next(command(RELAY_ON), { since: 0 })
+  await t.d.advance(200)
+  return t.d
 }
 
 /** publishes on a topic as the board or the server would, then waits until the page has heard a marker after it */
 async function send(topic: string, payload: unknown) {
-  await standin.mqtt.publish(topic, typeof payload === 'string' ? payload : JSON.stringify(payload))
+  await t.standin.mqtt.publish(topic, typeof payload === 'string' ? payload : JSON.stringify(payload))
   const marker = Math.random()
   const heard = new Promise<void>((r) => {
-    const off = d!.ctx.bus.on('mqtt-message', (e: { message?: { marker?: number } }) => {
+    const off = t.d!.ctx.bus.on('mqtt-message', (e: { message?: { marker?: number } }) => {
       if (e?.message?.marker !== marker) return
       off()
       r()
     })
   })
-  await standin.mqtt.publish(topic, { type: 0, marker })
+  await t.standin.mqtt.publish(topic, { type: 0, marker })
   await heard
-  await d!.advance(0)
+  await t.d!.advance(0)
 }
 
 const tipText = () => document.querySelector('.tip-message')?.textContent ?? ''
@@ -68,11 +62,11 @@ describe('session events of the wrong shape', () => {
     await open()
     await send(EVENT, payload)
     expect(errors).toEqual([])
-    expect(d!.overlay().session.state.countdown).toMatchObject({ second: expect.any(Number), fontSize: expect.any(Number), color: expect.any(String) })
-    expect(Number.isFinite(d!.overlay().session.state.countdown.second)).toBe(true)
+    expect(t.d!.overlay().session.state.countdown).toMatchObject({ second: expect.any(Number), fontSize: expect.any(Number), color: expect.any(String) })
+    expect(Number.isFinite(t.d!.overlay().session.state.countdown.second)).toBe(true)
     expect(tipText()).toBe('')
     await send(EVENT, { type: 1004, msg: '欢迎' })
-    expect(d!.toast()).toBe('欢迎')
+    expect(t.d!.toast()).toBe('欢迎')
     await send(EVENT, { type: 9999999, data: { msg: '注意', time: 3 } })
     expect(tipText()).toBe('注意3')
   })

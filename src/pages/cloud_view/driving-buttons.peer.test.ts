@@ -2,51 +2,41 @@
 // The driving page's switches, fun button and camera-aim slider on the whole
 // page against the stand-in: a real broker with its spy, the simulated board,
 // the HTTP stand-in. The page's timers run on a clock the test turns.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_LAYOUT } from '~/standin/demo/device'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage } from '@/test/driving-page'
 import { finger } from '@/test/widgets'
 import { COMMAND, fromApp, NEUTRAL, onEvent, P, RELAY_ON } from '@/test/wire'
 
-let standin: Standin
-let d: DrivingPage | undefined
-beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
-})
-afterEach(async () => {
-  d?.close()
-  d = undefined
-  await standin.close()
-})
+const t = drivingPeers()
 
-const spy = () => standin.mqtt.spy
+const spy = () => t.standin.mqtt.spy
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const layouts = () => standin.http.log.filter((r) => r.apiPath === 'device/build/deviceModule').map((r) => r.query.type)
+const layouts = () => t.standin.http.log.filter((r) => r.apiPath === 'device/build/deviceModule').map((r) => r.query.type)
 
 /** the page has set the session up and loaded its layout */
 async function open() {
-  d = await openDrivingPage(standin)
+  t.d = await openDrivingPage(t.standin)
   await spy().next(onEvent(2000))
   await spy().next((p) => fromApp(p) && p.payload === RELAY_ON, { since: 0 })
-  await d.advance(200)
-  return d
+  await t.d.advance(200)
+  return t.d
 }
 
 /** the picture flows and the user enters: the controls come on */
 async function enter(seconds = 600) {
-  standin.http.script('device/build/timing', { status: 200, msg: '', data: { is_did: true, residue_duration: seconds } })
-  d!.report({ type: 'onPlayInfo', frameRate: '25fps' })
-  await d!.advance(1000 - (d!.clock.now % 1000))
+  t.standin.http.script('device/build/timing', { status: 200, msg: '', data: { is_did: true, residue_duration: seconds } })
+  t.d!.report({ type: 'onPlayInfo', frameRate: '25fps' })
+  await t.d!.advance(1000 - (t.d!.clock.now % 1000))
   $('[data-test=enter-popup] .session-card__main')!.click()
-  await vi.waitFor(() => expect(d!.events).toContainEqual(['upCStatus', 1]))
-  await d!.advance(0)
+  await vi.waitFor(() => expect(t.d!.events).toContainEqual(['upCStatus', 1]))
+  await t.d!.advance(0)
 }
 
 /** what the app sent on the command topic after `seq`, up to a marker the broker sees after all of it */
 async function sentSince(seq: number): Promise<string[]> {
   const mark = `mark-${Math.random()}`
-  d!.overlay().link.publish(mark, '{}')
+  t.d!.overlay().link.publish(mark, '{}')
   const end = (await spy().next((p) => p.topic === mark)).seq
   return spy().log.filter((p) => p.seq > seq && p.seq < end && fromApp(p) && p.topic === COMMAND).map((p) => p.payload!)
 }
@@ -59,18 +49,18 @@ describe('the demo boat\'s lights', () => {
     expect($('.switch-btn__caption')!.textContent).toBe('灯光关')
     const from = spy().lastSeq
     lamp().click()
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect($('.switch-btn__caption')!.textContent).toBe('灯光开')
     expect($('.diy-toast')!.textContent).toBe('灯光已打开')
-    await d!.advance(3000)
+    await t.d!.advance(3000)
     expect($('.switch-btn__caption')!.textContent).toBe('灯光关')
     expect(await sentSince(from)).toEqual(['{"type":2,"write":1,"led":[1,0,0,0]}', NEUTRAL])
-    await vi.waitFor(() => expect(standin.board.outputs.led).toEqual([0, 0, 0, 0]))
+    await vi.waitFor(() => expect(t.standin.board.outputs.led).toEqual([0, 0, 0, 0]))
     // a renewal switches the controls on again
-    d!.ctx.bus.emit('upCStatus', 1)
+    t.d!.ctx.bus.emit('upCStatus', 1)
     const again = spy().lastSeq
     lamp().click()
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect(await sentSince(again)).toEqual(['{"type":2,"write":1,"led":[1,0,0,0]}'])
   })
 })
@@ -79,7 +69,7 @@ describe('fun button', () => {
   const FUN = { type: 'zsfans', style: 'position:fixed;left:20rpx;top:90rpx;', checked_text: '参数', unchecked_text: '驾驶' }
   /** the normal layout with a fun button, the alternative one without */
   function script(fun: Record<string, unknown>) {
-    standin.http.script('device/build/deviceModule', (req) => ({
+    t.standin.http.script('device/build/deviceModule', (req) => ({
       status: 200,
       msg: '',
       data: req.query.type === '2' ? { ...DEMO_LAYOUT, modules: DEMO_LAYOUT.modules.slice(0, 1) } : { ...DEMO_LAYOUT, modules: [...DEMO_LAYOUT.modules, { ...FUN, ...fun }] },
@@ -105,7 +95,7 @@ describe('fun button', () => {
     await open()
     await vi.waitFor(() => expect(layouts()).toEqual(['1', '2']))
     await vi.waitFor(() => expect(document.querySelectorAll('.switch-btn')).toHaveLength(0))
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     expect(layouts()).toEqual(['1', '2'])
     expect($('.fun-btn')!.getAttribute('aria-pressed')).toBe('true')
   })
@@ -121,29 +111,29 @@ describe('camera-aim slider', () => {
     await enter()
     expect($('.shot-popup')).toBeNull()
     $('.top-bar__icon--aim')!.click()
-    await d!.advance(0)
+    await t.d!.advance(0)
     const f = finger(knob())
     const from = spy().lastSeq
     f.down(300, 100)
     for (const x of [315, 319, 321, 305, 304, 285, 280]) f.move(x, 100)
     // steps 2 and 3 right, rest, steps 1 and 2 left
     expect(camera(await sentSince(from))).toEqual([1650000, 1700000, P, 1400000, 1350000])
-    await vi.waitFor(() => expect(standin.board.outputs.steering_pulse![1]).toBe(1350000))
+    await vi.waitFor(() => expect(t.standin.board.outputs.steering_pulse![1]).toBe(1350000))
     f.up()
-    await d!.advance(4999)
+    await t.d!.advance(4999)
     // a new touch before the 5000 ms keeps it
     f.down(280, 100)
     f.up()
-    await d!.advance(4999)
+    await t.d!.advance(4999)
     expect($('.shot-popup')).not.toBeNull()
-    await d!.advance(1)
+    await t.d!.advance(1)
     expect($('.shot-popup')).toBeNull()
   })
 
   it('with the controls off the camera does not turn', async () => {
     await open()
     $('.top-bar__icon--aim')!.click()
-    await d!.advance(0)
+    await t.d!.advance(0)
     const f = finger(knob())
     const from = spy().lastSeq
     f.down(300, 100)
@@ -155,12 +145,12 @@ describe('camera-aim slider', () => {
 
   it('a layout with a camera pad keeps the icon for the pad', async () => {
     const pad = { type: 'circleXy', style: 'position:fixed;left:300rpx;top:80rpx;', is_default_show: 0, cx: { name: 'steering_pulse', index: 1 } }
-    standin.http.script('device/build/deviceModule', { status: 200, msg: '', data: { ...DEMO_LAYOUT, modules: [...DEMO_LAYOUT.modules, pad] } })
+    t.standin.http.script('device/build/deviceModule', { status: 200, msg: '', data: { ...DEMO_LAYOUT, modules: [...DEMO_LAYOUT.modules, pad] } })
     await open()
     const shown = () => ($('.cross-pad') as HTMLElement).style.display !== 'none'
     expect(shown()).toBe(false)
     $('.top-bar__icon--aim')!.click()
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect([shown(), $('.shot-popup')]).toEqual([true, null])
   })
 })

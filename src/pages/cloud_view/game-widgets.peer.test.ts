@@ -2,23 +2,13 @@
 // The game widgets on the whole driving page against the stand-in: the board's
 // sensor reports and the scripted server's events come over the real broker,
 // the pay call goes to the HTTP stand-in; the page's time is a clock the test turns.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_LAYOUT } from '~/standin/demo/device'
 import { diyControl as DiyControl } from '@/components/diy-control'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage } from '@/test/driving-page'
 import { COMMAND, EVENT, fromApp, motor, NEUTRAL, P, published, RELAY_ON } from '@/test/wire'
 
-let standin: Standin
-let d: DrivingPage | undefined
-beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
-})
-afterEach(async () => {
-  d?.close()
-  d = undefined
-  await standin.close()
-})
+const t = drivingPeers()
 
 const CARD = { type: 'robotcard', component_properties: { data: 'sensor,card' } }
 const TIP = { type: 'dominatetip', component_properties: { data: ['sensor', 'flag'] } }
@@ -28,57 +18,57 @@ const PIP_CX = { name: 'steering_pulse', index: '1' }
 const pipGear = (g: number) => 1500000 + 50000 * (Math.min(g, 9) + 1)
 const pipChannel = (v: number) => `{"type":2,"write":1,"steering_pulse":[${P},${v},${P}]}`
 
-const spy = () => standin.mqtt.spy
+const spy = () => t.standin.mqtt.spy
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const text = (sel: string) => $(sel)?.textContent?.trim()
 const appSince = (seq: number) => spy().log.filter((p) => fromApp(p) && p.seq > seq)
-const engine = () => d!.wrapper.findComponent(DiyControl).vm.engine
+const engine = () => t.d!.wrapper.findComponent(DiyControl).vm.engine
 const full = () => $$('.health-points__pip.is-full').length
-const vibrations = () => d!.runtime.platform.recorder.calls('vibration', 'vibrateLong').length
+const vibrations = () => t.d!.runtime.platform.recorder.calls('vibration', 'vibrateLong').length
 /** the app's session events of a type on the event topic */
 const announced = (type: number, since = 0) => appSince(since).filter((p) => p.cmd === 'PUBLISH' && p.topic === EVENT && JSON.parse(p.payload!).type === type)
 
 /** the page with these modules besides the demo's, set up and its relay on */
 async function open(...modules: Record<string, unknown>[]) {
-  standin.http.script('device/build/deviceModule', { status: 200, msg: '', data: { ...structuredClone(DEMO_LAYOUT), modules: [...structuredClone(DEMO_LAYOUT.modules), ...modules] } })
-  d = await openDrivingPage(standin)
+  t.standin.http.script('device/build/deviceModule', { status: 200, msg: '', data: { ...structuredClone(DEMO_LAYOUT), modules: [...structuredClone(DEMO_LAYOUT.modules), ...modules] } })
+  t.d = await openDrivingPage(t.standin)
   await spy().next((p) => fromApp(p) && p.payload === RELAY_ON, { since: 0 })
-  await d.advance(200)
-  return d
+  await t.d.advance(200)
+  return t.d
 }
 
 /** the picture flows and the user enters: the controls are on */
 async function enter(seconds = 600) {
-  standin.http.script('device/build/timing', { status: 200, msg: '', data: { is_did: true, residue_duration: seconds } })
-  d!.report({ frameRate: '25fps' })
-  await d!.advance(1000 - (d!.clock.now % 1000))
+  t.standin.http.script('device/build/timing', { status: 200, msg: '', data: { is_did: true, residue_duration: seconds } })
+  t.d!.report({ frameRate: '25fps' })
+  await t.d!.advance(1000 - (t.d!.clock.now % 1000))
   $('[data-test=enter-popup] .session-card__main')!.click()
-  await vi.waitFor(() => expect(d!.events).toContainEqual(['upCStatus', 1]))
-  await d!.advance(0)
+  await vi.waitFor(() => expect(t.d!.events).toContainEqual(['upCStatus', 1]))
+  await t.d!.advance(0)
 }
 
 /** a marker the broker sees after everything the app sent before it */
 async function flush() {
   const mark = `flush-${Math.random()}`
-  d!.overlay().link.publish(mark, '{}')
+  t.d!.overlay().link.publish(mark, '{}')
   return (await spy().next((p) => p.topic === mark)).seq
 }
 
 /** a board report, once the page has heard it */
 async function sensor(data: Record<string, unknown>) {
-  const heard = d!.events.filter(([n]) => n === 'mqtt-msg').length
-  await standin.board.sensor(data)
-  await vi.waitFor(() => expect(d!.events.filter(([n]) => n === 'mqtt-msg').length).toBeGreaterThan(heard))
-  await d!.advance(0)
+  const heard = t.d!.events.filter(([n]) => n === 'mqtt-msg').length
+  await t.standin.board.sensor(data)
+  await vi.waitFor(() => expect(t.d!.events.filter(([n]) => n === 'mqtt-msg').length).toBeGreaterThan(heard))
+  await t.d!.advance(0)
 }
 
 /** a server event on the event topic, once the page has heard it */
 async function server(type: number, data: unknown = {}) {
-  const heard = d!.events.filter(([n]) => n === 'mqtt-message').length
-  await standin.events.send({ type, data })
-  await vi.waitFor(() => expect(d!.events.filter(([n]) => n === 'mqtt-message').length).toBeGreaterThan(heard))
-  await d!.advance(0)
+  const heard = t.d!.events.filter(([n]) => n === 'mqtt-message').length
+  await t.standin.events.send({ type, data })
+  await vi.waitFor(() => expect(t.d!.events.filter(([n]) => n === 'mqtt-message').length).toBeGreaterThan(heard))
+  await t.d!.advance(0)
 }
 
 /** does a push of the stick reach the board? */
@@ -104,13 +94,13 @@ describe('the pass card on the driving page', () => {
     await sensor({ sensor: { card: '1' } })
     expect(text('.power-card__text')).toBe('领取中…')
     const from = await flush()
-    await d!.advance(2900)
+    await t.d!.advance(2900)
     expect($('.power-card__mask')!.style.width).toBe('calc(8.667 * var(--rpx))')
-    await d!.advance(100)
+    await t.d!.advance(100)
     expect($('.power-card__mask')).toBeNull()
     expect($('.power-card__text')).toBeNull()
     await spy().next(published(EVENT, '{"type":900001,"data":{}}'), { since: from })
-    await d!.advance(5000)
+    await t.d!.advance(5000)
     await flush()
     expect(announced(900001)).toHaveLength(1)
   })
@@ -119,17 +109,17 @@ describe('the pass card on the driving page', () => {
     await open(CARD)
     await server(900002, { state: 1 })
     await sensor({ sensor: { card: 1 } })
-    await d!.advance(2000)
+    await t.d!.advance(2000)
     await sensor({ sensor: { card: 0 } })
     expect(text('.power-card__text')).toBe('可前往领取')
     expect($('.power-card__mask')!.style.width).toBe('calc(260 * var(--rpx))')
-    await d!.advance(3000)
+    await t.d!.advance(3000)
     await sensor({ sensor: { card: 1 } })
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     await sensor({ sensor: { card: 1 } })
-    await d!.advance(2900)
+    await t.d!.advance(2900)
     expect(text('.power-card__text')).toBe('领取中…')
-    await d!.advance(100)
+    await t.d!.advance(100)
     expect($('.power-card__text')).toBeNull()
     await flush()
     expect(announced(900001)).toHaveLength(1)
@@ -143,28 +133,28 @@ describe('the dominate tip on the driving page', () => {
   it('a 1 shows the platform toast and claims 3 s after the last 1; a 0 at 2 s hides it and sends nothing', async () => {
     await open(TIP)
     await sensor({ sensor: { flag: 1 } })
-    expect(d!.toast()).toBe('获得主宰中...')
-    await d!.advance(2000)
+    expect(t.d!.toast()).toBe('获得主宰中...')
+    await t.d!.advance(2000)
     await sensor({ sensor: { flag: 0 } })
-    expect(d!.toast()).toBeUndefined()
-    await d!.advance(2000)
+    expect(t.d!.toast()).toBeUndefined()
+    await t.d!.advance(2000)
     await sensor({ sensor: { flag: 1 } })
-    await d!.advance(2000)
+    await t.d!.advance(2000)
     // less than 3 s later: the wait starts again
     await sensor({ sensor: { flag: 1 } })
     const from = await flush()
-    await d!.advance(2000)
+    await t.d!.advance(2000)
     expect(announced(7578572, from)).toHaveLength(0)
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     await spy().next(published(EVENT, '{"type":7578572,"data":{}}'), { since: from })
     // claimed: reports do nothing until the server sets another state
     await sensor({ sensor: { flag: 1 } })
-    await d!.advance(5000)
+    await t.d!.advance(5000)
     await flush()
     expect(announced(7578572)).toHaveLength(1)
     await server(7867587, { state: 0 })
     await sensor({ sensor: { flag: 1 } })
-    await d!.advance(3000)
+    await t.d!.advance(3000)
     await flush()
     expect(announced(7578572)).toHaveLength(2)
   })
@@ -172,17 +162,17 @@ describe('the dominate tip on the driving page', () => {
   it('7867587 state 5 during the wait lets it run on to the claim', async () => {
     await open(TIP)
     await sensor({ sensor: { flag: 1 } })
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     await server(7867587, { state: 5 })
-    await d!.advance(2000)
+    await t.d!.advance(2000)
     await spy().next(published(EVENT, '{"type":7578572,"data":{}}'), { since: 0 })
   })
 
   it('a 0 leaves a toast of someone else alone', async () => {
     await open(TIP)
-    d!.ctx.ui.showToast({ title: '超出连接时间,稍后再试', icon: 'none' })
+    t.d!.ctx.ui.showToast({ title: '超出连接时间,稍后再试', icon: 'none' })
     await sensor({ sensor: { flag: 0 } })
-    expect(d!.toast()).toBe('超出连接时间,稍后再试')
+    expect(t.d!.toast()).toBe('超出连接时间,稍后再试')
   })
 
   it.each([
@@ -192,9 +182,9 @@ describe('the dominate tip on the driving page', () => {
     await open(TIP)
     await server(4657278, data)
     expect($('[data-test=dominate-picture]')?.getAttribute('src')).toBe('/static/images/375.png')
-    await d!.advance(ms - 1000)
+    await t.d!.advance(ms - 1000)
     expect($('[data-test=dominate-picture]')).not.toBeNull()
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     expect($('[data-test=dominate-picture]')).toBeNull()
   })
 
@@ -213,7 +203,7 @@ describe('the health points on the driving page', () => {
     await sensor({ sensor: { hit: 1 } })
     expect([full(), vibrations()]).toEqual([9, 1])
     expect($('[data-test=hp-flash]')?.getAttribute('src')).toBe('/static/images/375.png')
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     expect($('[data-test=hp-flash]')).toBeNull()
     await loseAll(8)
     const from = await flush()
@@ -231,15 +221,15 @@ describe('the health points on the driving page', () => {
     const pips: number[] = []
     const counts: string[] = []
     for (let i = 0; i < 12; i++) {
-      await d!.advance(500)
+      await t.d!.advance(500)
       pips.push(full())
       if (i % 2) counts.push(text('.health-points__count')!)
     }
     expect(pips).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 0, 1])
     expect(counts).toEqual(['19', '18', '17', '16', '15', '14'])
-    await d!.advance(19999 - 6000)
+    await t.d!.advance(19999 - 6000)
     expect(text('.health-points__count')).toBe('1')
-    await d!.advance(1)
+    await t.d!.advance(1)
     expect($('[data-test=hp-popup]')).toBeNull()
     expect(full()).toBe(10)
     expect(await drives()).toBe(true)
@@ -257,24 +247,24 @@ describe('the health points on the driving page', () => {
     await enter()
     await loseAll()
     $('.health-points__pay')!.click()
-    expect(d!.runtime.ui.state.slot).toMatchObject({ kind: 'loading', title: '正在恢复' })
+    expect(t.d!.runtime.ui.state.slot).toMatchObject({ kind: 'loading', title: '正在恢复' })
     await vi.waitFor(() => expect($('[data-test=hp-popup]')).toBeNull())
-    expect(standin.http.log.filter((r) => r.apiPath === 'robot/pay_hp').map((r) => [r.method, r.query])).toEqual([['GET', {}]])
-    expect(d!.runtime.ui.state.slot).toBeNull()
+    expect(t.standin.http.log.filter((r) => r.apiPath === 'robot/pay_hp').map((r) => [r.method, r.query])).toEqual([['GET', {}]])
+    expect(t.d!.runtime.ui.state.slot).toBeNull()
     expect(full()).toBe(10)
     expect(await drives()).toBe(true)
   })
 
   it('a refused payment shows its msg while the popup, the count and the pips go on', async () => {
-    standin.http.script('robot/pay_hp', { status: 400, msg: '电量不足' })
+    t.standin.http.script('robot/pay_hp', { status: 400, msg: '电量不足' })
     await open(HP)
     await enter()
     await loseAll()
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     $('.health-points__pay')!.click()
-    await vi.waitFor(() => expect(d!.toast()).toBe('电量不足'))
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('电量不足'))
     expect(text('.health-points__count')).toBe('19')
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     expect(text('.health-points__count')).toBe('18')
     expect(full()).toBe(4)
   })
@@ -285,7 +275,7 @@ describe('the health points on the driving page', () => {
     await enter()
     const from = await flush()
     await loseAll(3)
-    await d!.advance(2000)
+    await t.d!.advance(2000)
     const to = await flush()
     expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([
       pipChannel(1300000),
@@ -304,7 +294,7 @@ describe('the health points on the driving page', () => {
     await enter()
     const from = await flush()
     await loseAll(3)
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     const to = await flush()
     expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([
       pipChannel(pipGear(2)),
@@ -319,7 +309,7 @@ describe('the health points on the driving page', () => {
     await enter()
     const from = await flush()
     await loseAll(2)
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     const to = await flush()
     expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([NEUTRAL])
   })
@@ -337,7 +327,7 @@ describe('the health points on the driving page', () => {
     await open(HP)
     await enter()
     await loseAll()
-    await d!.advance(3000)
+    await t.d!.advance(3000)
     await server(485424)
     expect($('[data-test=hp-popup]')).toBeNull()
     expect(full()).toBe(10)
@@ -349,7 +339,7 @@ describe('the health points on the driving page', () => {
     await loseAll(3)
     await server(485424)
     expect(full()).toBe(10)
-    expect(d!.events).not.toContainEqual(['upCStatus', 1])
+    expect(t.d!.events).not.toContainEqual(['upCStatus', 1])
     expect(await drives()).toBe(false)
   })
 
@@ -357,7 +347,7 @@ describe('the health points on the driving page', () => {
     await open(HP)
     await enter(5)
     await loseAll()
-    await d!.advance(5000)
+    await t.d!.advance(5000)
     expect(text('.expire-popup .van-dialog__cancel')).toMatch(/^退出\(/)
     await server(485424)
     expect($('[data-test=hp-popup]')).toBeNull()
@@ -371,9 +361,9 @@ describe('the health points on the driving page', () => {
     await enter()
     await loseAll()
     await server(1006)
-    await d!.advance(20000)
+    await t.d!.advance(20000)
     expect($('[data-test=hp-popup]')).toBeNull()
     expect(engine().driving).toBe(false)
-    expect(d!.events.filter(([n]) => n === 'upCStatus')).toEqual([['upCStatus', 1], ['upCStatus', 0]])
+    expect(t.d!.events.filter(([n]) => n === 'upCStatus')).toEqual([['upCStatus', 1], ['upCStatus', 0]])
   })
 })

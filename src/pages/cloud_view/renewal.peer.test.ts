@@ -2,53 +2,43 @@
 // The renewal on the whole driving page against the stand-in: the set-up's
 // order, the price list, the play cards and the pay call over real HTTP, the
 // payment stand-in, the page's clock turned by the test.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_FLAGS } from '~/standin/demo/flags'
 import type { PayStandin } from '@/platform/standin/pay'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage } from '@/test/driving-page'
 import { fromApp, onEvent } from '@/test/wire'
 
-let standin: Standin
-let d: DrivingPage | undefined
-beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
-})
-afterEach(async () => {
-  d?.close()
-  d = undefined
-  await standin.close()
-})
+const t = drivingPeers()
 
-const requests = (apiPath: string) => standin.http.log.filter((r) => r.apiPath === apiPath)
+const requests = (apiPath: string) => t.standin.http.log.filter((r) => r.apiPath === apiPath)
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => $$(sel).map((e) => e.textContent!.replace(/\s+/g, ''))
 const shown = () => !!$('[data-test=pay-popup]') && $('.pay-popup')!.style.display !== 'none'
-const pay = () => d!.runtime.platform.pay as PayStandin
+const pay = () => t.d!.runtime.platform.pay as PayStandin
 const answer = (data: unknown, msg = '') => ({ status: 200, msg, data })
 
 /** the page set up with these flags cached, entered with the demo order's ten minutes */
 async function open(flags: Record<string, unknown> = DEMO_FLAGS) {
-  d = await openDrivingPage(standin, '', 'tok-42', { system: flags })
-  await standin.mqtt.spy.next(onEvent(2000))
+  t.d = await openDrivingPage(t.standin, '', 'tok-42', { system: flags })
+  await t.standin.mqtt.spy.next(onEvent(2000))
   await vi.waitFor(() => expect(requests('device/operate/lst')).toHaveLength(1))
   await vi.waitFor(() => expect(requests('store/getCouponList')).toHaveLength(1))
   // the player box is sized and the first camera played; frames flow by the next poll
-  await d.advance(200)
-  d.report({ frameRate: '25fps' })
-  await d.advance(800)
+  await t.d.advance(200)
+  t.d.report({ frameRate: '25fps' })
+  await t.d.advance(800)
   $('[data-test=enter-popup] .session-card__main')!.click()
   await vi.waitFor(() => expect(requests('device/build/timing')).toHaveLength(1))
-  await d.advance(0)
-  return d
+  await t.d.advance(0)
+  return t.d
 }
 
 async function renew() {
   const before = requests('device/operate/divide').length
   $('.top-bar__renew')!.click()
   await vi.waitFor(() => expect(requests('device/operate/divide')).toHaveLength(before + 1))
-  await d!.advance(0)
+  await t.d!.advance(0)
 }
 
 describe('the renewal on the driving page', () => {
@@ -65,33 +55,33 @@ describe('the renewal on the driving page', () => {
     expect(texts('.pay-popup__method')).toEqual(['微信支付', '支付宝', '电量(可用500)'])
     expect(texts('.pay-popup__method[aria-checked=true]')).toEqual(['微信支付'])
     await vi.waitFor(() => expect(requests('store/getCouponList')).toHaveLength(2))
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect($('.pay-popup__coupon-text')!.textContent).toBe('已选择10分钟畅玩卡')
   })
 
   it('another "state" shows "续时成功" on the session toast, switches the controls on and asks the time again, and opens nothing', async () => {
     await open()
-    standin.http.script('device/operate/divide', answer({ state: 0 }), { times: 1 })
-    const on = d!.events.filter((e) => e[0] === 'upCStatus' && e[1] === 1).length
+    t.standin.http.script('device/operate/divide', answer({ state: 0 }), { times: 1 })
+    const on = t.d!.events.filter((e) => e[0] === 'upCStatus' && e[1] === 1).length
     await renew()
     await vi.waitFor(() => expect(requests('device/build/timing')).toHaveLength(2))
     expect($('.diy-toast')?.textContent).toContain('续时成功')
-    expect(d!.events.filter((e) => e[0] === 'upCStatus' && e[1] === 1).length).toBeGreaterThan(on)
+    expect(t.d!.events.filter((e) => e[0] === 'upCStatus' && e[1] === 1).length).toBeGreaterThan(on)
     expect(shown()).toBe(false)
   })
 
   it('a refused "续时" shows its text and opens nothing', async () => {
     await open()
-    standin.http.script('device/operate/divide', { status: 400, msg: '订单已结束' }, { times: 1 })
+    t.standin.http.script('device/operate/divide', { status: 400, msg: '订单已结束' }, { times: 1 })
     await renew()
-    await vi.waitFor(() => expect(d!.toast()).toBe('订单已结束'))
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('订单已结束'))
     expect(shown()).toBe(false)
   })
 
   it('with "iotPay" off there is no power tile and the prices show only the amount; a failed price list keeps the old one', async () => {
     await open({ ...DEMO_FLAGS, iotPay: false })
-    standin.http.script('device/operate/lst', { status: 500, msg: '忙' }, { times: 1 })
-    await d!.overlay().link.distribution()
+    t.standin.http.script('device/operate/lst', { status: 500, msg: '忙' }, { times: 1 })
+    await t.d!.overlay().link.distribution()
     await vi.waitFor(() => expect(requests('device/operate/lst')).toHaveLength(2))
     await renew()
     expect(texts('.pay-popup__price')).toEqual(['10分钟10.00元', '30分钟28.00元'])
@@ -105,21 +95,21 @@ describe('the renewal on the driving page', () => {
     $$('.pay-popup__method')[2]!.click()
     $('.pay-popup__pay')!.click()
     $('.pay-popup__pay')!.click()
-    expect(d!.toast()).toBe('支付中')
+    expect(t.d!.toast()).toBe('支付中')
     await vi.waitFor(() => expect(requests('device/build/timing')).toHaveLength(2))
     expect(requests('device/operate/pay').map((r) => r.body)).toEqual([{ oid: '9001', price_id: '2', pay_type: '3', coupon_id: '11' }])
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect(shown()).toBe(false)
     // the demo server added the 30 minutes bought
     await vi.waitFor(() => expect($('[data-test=countdown]')!.textContent).toMatch(/^00:(39|40):/))
   })
 
   it('without play cards the card row reads "未选择" and coupon_id 0 is sent', async () => {
-    standin.http.script('store/getCouponList', answer([]))
+    t.standin.http.script('store/getCouponList', answer([]))
     await open()
     await renew()
     await vi.waitFor(() => expect(requests('store/getCouponList')).toHaveLength(2))
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect($('.pay-popup__coupon-text')!.textContent).toBe('未选择')
     $$('.pay-popup__method')[2]!.click()
     $('.pay-popup__pay')!.click()
@@ -130,15 +120,15 @@ describe('the renewal on the driving page', () => {
   it('WeChat Pay hands the server\'s jsConfig to "wxpay" unread; a failed payment shows "支付失败" and closes 2000 ms later', async () => {
     await open()
     const jsConfig = { appid: 'wx-9', prepayid: 'p-9', package: 'Sign=WXPay', extra: { nested: [1, 2] } }
-    standin.http.script('device/operate/pay', answer({ status: 'WECHAT', result: { jsConfig } }), { times: 1 })
+    t.standin.http.script('device/operate/pay', answer({ status: 'WECHAT', result: { jsConfig } }), { times: 1 })
     await renew()
     pay().next('fail')
     $('.pay-popup__pay')!.click()
-    await vi.waitFor(() => expect(d!.toast()).toBe('支付失败'))
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('支付失败'))
     expect(pay().requests).toEqual([{ provider: 'wxpay', orderInfo: jsConfig }])
-    await d!.advance(1999)
+    await t.d!.advance(1999)
     expect(shown()).toBe(true)
-    await d!.advance(1)
+    await t.d!.advance(1)
     expect(shown()).toBe(false)
     // time is left: "close" only closes
     expect(requests('device/operate/isover')).toHaveLength(0)
@@ -146,10 +136,10 @@ describe('the renewal on the driving page', () => {
 
   it('"close" after the time ran out leaves the session', async () => {
     await open()
-    d!.overlay().session.timeup()
+    t.d!.overlay().session.timeup()
     await renew()
     $('.pay-popup__close')!.click()
     await vi.waitFor(() => expect(requests('device/operate/isover')).toHaveLength(1))
-    await vi.waitFor(() => expect(standin.mqtt.spy.log.some((p) => fromApp(p) && p.cmd === 'DISCONNECT')).toBe(true))
+    await vi.waitFor(() => expect(t.standin.mqtt.spy.log.some((p) => fromApp(p) && p.cmd === 'DISCONNECT')).toBe(true))
   })
 })

@@ -2,75 +2,65 @@
 // The driving page's session against the stand-in: a real broker over
 // WebSocket with a spy on the wire, the scripted session server, the HTTP
 // stand-in. The page's timers run on a clock the test turns.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { describe, expect, it, vi } from 'vitest'
 import { diyControl as DiyControl } from '@/components/diy-control'
 import { demoTopics } from '~/standin/demo/device'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage, type DrivingPage } from '@/test/driving-page'
 import type { SpiedPacket } from '~/standin/mqtt/spy'
 import { COMMAND, EVENT, fromApp, NEUTRAL, STATUS } from '@/test/wire'
 
 
-let standin: Standin
-let d: DrivingPage | undefined
-beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
-})
-afterEach(async () => {
-  d?.close()
-  d = undefined
-  await standin.close()
-})
+const t = drivingPeers()
 
-const spy = () => standin.mqtt.spy
+const spy = () => t.standin.mqtt.spy
 // on the event topic of whichever device the page was given
 const onEvent = (type: number) => (p: SpiedPacket) => fromApp(p) && p.cmd === 'PUBLISH' && p.topic?.endsWith('/event') === true && JSON.parse(p.payload!).type === type
 const appSince = (seq: number) => spy().log.filter((p) => fromApp(p) && p.seq > seq)
-const asked = (apiPath: string) => standin.http.log.filter((r) => r.apiPath === apiPath).length
+const asked = (apiPath: string) => t.standin.http.log.filter((r) => r.apiPath === apiPath).length
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const text = (sel: string) => $(sel)?.textContent?.trim()
 const click = async (sel: string) => {
   $(sel)!.click()
-  await d!.advance(0)
+  await t.d!.advance(0)
 }
 
 /** the page has set the session up, subscribed and announced itself, and played the first camera */
 async function open(query = '') {
-  d = await openDrivingPage(standin, query)
+  t.d = await openDrivingPage(t.standin, query)
   await spy().next(onEvent(2000))
   await spy().next((p) => fromApp(p) && p.payload === '{"type":2,"write":1,"relay":[1,1]}', { since: 0 })
   // the player box is sized and the first camera played
-  await d.advance(200)
-  return d
+  await t.d.advance(200)
+  return t.d
 }
 
 /** a marker that the broker sees after everything the app sent before it */
 async function flush() {
   const mark = `flush-${Math.random()}`
-  d!.overlay().link.publish(mark, '{}')
+  t.d!.overlay().link.publish(mark, '{}')
   return (await spy().next((p) => p.topic === mark)).seq
 }
 
 /** after the page is gone: a marker of another client, so that the broker has seen all the app sent */
 async function flush2(_gone: DrivingPage) {
   const mark = `gone-${Math.random()}`
-  await standin.mqtt.publish(mark, '{}')
+  await t.standin.mqtt.publish(mark, '{}')
   await new Promise((r) => setTimeout(r, 50))
 }
 
 /** the watchdog's polls run on whole seconds from the set-up */
-const toPoll = (n: number) => d!.advance(n * 1000 - d!.clock.now)
+const toPoll = (n: number) => t.d!.advance(n * 1000 - t.d!.clock.now)
 
 describe('the video watchdog of the session set-up', () => {
   it('"0fps" then "25fps" before the 5th poll: the enter popup opens at the 5th poll', async () => {
     await open()
-    d!.report({ type: 'onPlayInfo', frameRate: '0fps' })
+    t.d!.report({ type: 'onPlayInfo', frameRate: '0fps' })
     await toPoll(4)
     expect($('[data-test=enter-popup]')).toBeNull()
-    d!.report({ type: 'onPlayInfo', frameRate: '25fps' })
+    t.d!.report({ type: 'onPlayInfo', frameRate: '25fps' })
     await toPoll(5)
     expect($('[data-test=enter-popup]')?.textContent).toContain('立即进入')
-    expect(d!.events.filter(([n]) => n === 'hide-toast')).toHaveLength(1)
+    expect(t.d!.events.filter(([n]) => n === 'hide-toast')).toHaveLength(1)
     expect(text('[data-test=tip-popup] .tip-popup__msg')).toBeUndefined()
   })
 
@@ -81,12 +71,12 @@ describe('the video watchdog of the session set-up', () => {
     await toPoll(21)
     expect(text('.tip-popup__msg')).toBe('当前设备连接较慢，建议更换其他设备')
     await toPoll(60)
-    expect(d!.toast()).not.toBe('超出连接时间,稍后再试')
+    expect(t.d!.toast()).not.toBe('超出连接时间,稍后再试')
     await toPoll(61)
-    expect(d!.toast()).toBe('超出连接时间,稍后再试')
-    await d!.advance(1999)
+    expect(t.d!.toast()).toBe('超出连接时间,稍后再试')
+    await t.d!.advance(1999)
     expect(asked('device/operate/isover')).toBe(0)
-    await d!.advance(1)
+    await t.d!.advance(1)
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
   })
 
@@ -94,53 +84,53 @@ describe('the video watchdog of the session set-up', () => {
     await open('cstate=admin-1-pagesAdminDeviceIndex')
     await toPoll(61)
     expect($('[data-test=tip-popup]')).toBeNull()
-    expect(d!.toast()).toBe('超出连接时间,稍后再试')
+    expect(t.d!.toast()).toBe('超出连接时间,稍后再试')
   })
 
   it('"onPlayerError" gives the address message', async () => {
     await open()
-    d!.report({ type: 'onPlayerError' })
+    t.d!.report({ type: 'onPlayerError' })
     await toPoll(1)
-    expect(d!.toast()).toBe('画面地址错误,稍后再试')
+    expect(t.d!.toast()).toBe('画面地址错误,稍后再试')
   })
 })
 
 /** the picture flows and the user taps "立即进入" */
 async function enter(timing: Record<string, unknown>) {
-  standin.http.script('device/build/timing', { status: 200, msg: '', data: timing })
-  d!.report({ frameRate: '25fps' })
+  t.standin.http.script('device/build/timing', { status: 200, msg: '', data: timing })
+  t.d!.report({ frameRate: '25fps' })
   await toPoll(1)
   await click('[data-test=enter-popup] .session-card__main')
   await vi.waitFor(() => expect(asked('device/build/timing')).toBe(1))
-  await d!.advance(0)
+  await t.d!.advance(0)
 }
 
 describe('entering', () => {
   it('with is_did true and 90 s the countdown starts at 90 and the controls come on', async () => {
     await open()
-    const engine = () => d!.wrapper.findComponent(DiyControl).vm.engine
+    const engine = () => t.d!.wrapper.findComponent(DiyControl).vm.engine
     const from = await flush()
     // the controls are off until the session is entered
     engine().sendTopic('motor_pulse', 0, 1, 0)
     await enter({ is_did: true, residue_duration: 90 })
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:01:30'))
-    expect(d!.events).toContainEqual(['upCStatus', 1])
+    expect(t.d!.events).toContainEqual(['upCStatus', 1])
     engine().sendTopic('motor_pulse', 0, 1, 0)
     const moved = await spy().next((p) => fromApp(p) && p.topic === COMMAND, { since: from })
     expect(moved.payload).toBe('{"type":2,"write":1,"motor_pulse":[1600000,1500000]}')
-    expect(standin.http.log.find((r) => r.apiPath === 'device/build/timing')!.query).toEqual({ did: '0', t: 'user' })
-    await d!.advance(1000)
+    expect(t.standin.http.log.find((r) => r.apiPath === 'device/build/timing')!.query).toEqual({ did: '0', t: 'user' })
+    await t.d!.advance(1000)
     expect(text('[data-test=countdown]')).toBe('00:01:29')
   })
 
   it('with is_did false: "长时间未操作", and isover 2000 ms later', async () => {
     await open()
     await enter({ is_did: false, residue_duration: 90 })
-    await vi.waitFor(() => expect(d!.toast()).toBe('长时间未操作'))
-    expect(d!.events).not.toContainEqual(['upCStatus', 1])
-    await d!.advance(1999)
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('长时间未操作'))
+    expect(t.d!.events).not.toContainEqual(['upCStatus', 1])
+    await t.d!.advance(1999)
     expect(asked('device/operate/isover')).toBe(0)
-    await d!.advance(1)
+    await t.d!.advance(1)
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
   })
 })
@@ -151,18 +141,18 @@ describe('time-up', () => {
     await enter({ is_did: true, residue_duration: 3 })
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:00:03'))
     const from = await flush()
-    await d!.advance(3000)
+    await t.d!.advance(3000)
     const to = await flush()
     expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([NEUTRAL])
     expect(text('.expire-popup .van-dialog__cancel')).toBe('退出(30)')
-    await d!.advance(30000)
+    await t.d!.advance(30000)
     expect(text('.expire-popup .van-dialog__cancel')).toBe('退出(0)')
     expect(asked('device/operate/isover')).toBe(0)
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
     await vi.waitFor(() => expect(spy().log.some((p) => fromApp(p) && p.cmd === 'DISCONNECT')).toBe(true))
-    await d!.advance(200)
-    expect(d!.top()).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
+    await t.d!.advance(200)
+    expect(t.d!.top()).toBe('/pages/cloud_view/exit_blank?url=/pages/index/index')
   })
 })
 
@@ -170,19 +160,19 @@ describe('session events from the server', () => {
   it('1004 shows its msg on the event topic, also with its type as text; on the status topic it does nothing', async () => {
     await open()
     type Heard = { topic: string; message: { msg?: string } }
-    const heard = () => d!.events.filter(([n, e]) => n === 'mqtt-message' && (e as Heard).message.msg === '状态话题')
-    await standin.mqtt.publish(STATUS, { type: 1004, msg: '状态话题' })
+    const heard = () => t.d!.events.filter(([n, e]) => n === 'mqtt-message' && (e as Heard).message.msg === '状态话题')
+    await t.standin.mqtt.publish(STATUS, { type: 1004, msg: '状态话题' })
     await vi.waitFor(() => expect(heard().map(([, e]) => (e as Heard).topic)).toEqual([STATUS]))
-    await d!.advance(0)
-    expect(d!.toast()).not.toBe('状态话题')
-    await standin.events.send({ type: '1004' as unknown as number, msg: '欢迎光临' })
-    await vi.waitFor(() => expect(d!.toast()).toBe('欢迎光临'))
+    await t.d!.advance(0)
+    expect(t.d!.toast()).not.toBe('状态话题')
+    await t.standin.events.send({ type: '1004' as unknown as number, msg: '欢迎光临' })
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('欢迎光临'))
   })
 
   it('1006 sends 2040, the neutral state and UNSUBSCRIBE, shows "确定(5S)", then asks isover', async () => {
     await open()
     const from = await flush()
-    await standin.events.send({ type: 1006 })
+    await t.standin.events.send({ type: 1006 })
     await spy().next((p) => fromApp(p) && p.cmd === 'UNSUBSCRIBE', { since: from })
     expect(appSince(from).map((p) => [p.cmd, p.topic ?? p.topics, p.payload])).toEqual([
       ['PUBLISH', COMMAND, NEUTRAL],
@@ -190,40 +180,40 @@ describe('session events from the server', () => {
       ['PUBLISH', COMMAND, NEUTRAL],
       ['UNSUBSCRIBE', [STATUS, COMMAND, EVENT], undefined],
     ])
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect(text('[data-test=violation-popup] .session-card__main')).toBe('确定(5S)')
-    expect(d!.runtime.platform.recorder.calls('player', 'stopPlay')).toHaveLength(1)
-    await d!.advance(5000)
+    expect(t.d!.runtime.platform.recorder.calls('player', 'stopPlay')).toHaveLength(1)
+    await t.d!.advance(5000)
     expect(text('[data-test=violation-popup] .session-card__main')).toBe('确定(0S)')
     expect(asked('device/operate/isover')).toBe(0)
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
   })
 
   it('99999 runs only names of the fixed action list; sysfun is never run; sysdata takes only countdown and dstate', async () => {
     await open()
-    const subs = [...d!.overlay().link.state.subArr]
-    await standin.events.send({ type: 99999, data: { sysfun: ['onBack', 'onReduction'], sysdata: { subArr: [], countdown: { second: 50 }, onBack: 1 } } })
+    const subs = [...t.d!.overlay().link.state.subArr]
+    await t.standin.events.send({ type: 99999, data: { sysfun: ['onBack', 'onReduction'], sysdata: { subArr: [], countdown: { second: 50 }, onBack: 1 } } })
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:00:50'))
-    expect(d!.overlay().link.state.subArr).toEqual(subs)
-    await standin.events.send({ type: 99999, data: { sysmsg: { title: '通知', msg: '请注意', cfun: 'alert', efun: 'onReduction' } } })
+    expect(t.d!.overlay().link.state.subArr).toEqual(subs)
+    await t.standin.events.send({ type: 99999, data: { sysmsg: { title: '通知', msg: '请注意', cfun: 'alert', efun: 'onReduction' } } })
     await vi.waitFor(() => expect(text('.tip-popup__msg')).toBe('请注意'))
     await click('.tip-popup__confirm')
-    await standin.events.send({ type: 99999, data: { sysmsg: { msg: '再看一次', cfun: 'onBack' } } })
+    await t.standin.events.send({ type: 99999, data: { sysmsg: { msg: '再看一次', cfun: 'onBack' } } })
     await vi.waitFor(() => expect(text('.tip-popup__msg')).toBe('再看一次'))
     await click('.tip-popup__cancel')
     expect(asked('device/operate/isover')).toBe(0)
     expect(spy().log.some((p) => fromApp(p) && p.cmd === 'UNSUBSCRIBE')).toBe(false)
-    d!.overlay().session.onMessage({ subs, topic: EVENT, message: { type: 99999, data: { sysmsg: { msg: '离开', cfun: 'onBack' } } } })
-    await d!.advance(0)
+    t.d!.overlay().session.onMessage({ subs, topic: EVENT, message: { type: 99999, data: { sysmsg: { msg: '离开', cfun: 'onBack' } } } })
+    await t.d!.advance(0)
     await click('.tip-popup__confirm')
     await vi.waitFor(() => expect(asked('device/operate/isover')).toBe(1))
   })
 
   it('a dialog of the server opened with isEfun 0, then with only msg, still shows one button; taps on the mask do nothing', async () => {
     await open()
-    await standin.events.send({ type: 99999, data: { sysmsg: { msg: '一', isEfun: 0 } } })
-    await standin.events.send({ type: 99999, data: { sysmsg: { msg: '二' } } })
+    await t.standin.events.send({ type: 99999, data: { sysmsg: { msg: '一', isEfun: 0 } } })
+    await t.standin.events.send({ type: 99999, data: { sysmsg: { msg: '二' } } })
     await vi.waitFor(() => expect(text('.tip-popup__msg')).toBe('二'))
     expect([...document.querySelectorAll('.tip-popup__buttons button')].map((b) => b.textContent)).toEqual(['确定'])
     await click('.tip-popup__mask')
@@ -247,25 +237,25 @@ describe('leaving', () => {
       ['UNSUBSCRIBE', undefined, undefined],
       ['DISCONNECT', undefined, undefined],
     ])
-    expect(d!.top()).toBe('/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
-    await d!.advance(199)
-    expect(d!.top()).toBe('/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
-    await d!.advance(1)
-    expect(d!.top()).toBe('/pages/cloud_view/exit_blank?url=/pages/admin/device/index')
-    expect(d!.runtime.platform.recorder.calls('screen').map((c) => c.args[0])).toContain('portrait-primary')
+    expect(t.d!.top()).toBe('/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
+    await t.d!.advance(199)
+    expect(t.d!.top()).toBe('/pages/cloud_view/index?cstate=admin-8-pagesAdminDeviceIndex')
+    await t.d!.advance(1)
+    expect(t.d!.top()).toBe('/pages/cloud_view/exit_blank?url=/pages/admin/device/index')
+    expect(t.d!.runtime.platform.recorder.calls('screen').map((c) => c.args[0])).toContain('portrait-primary')
   })
 
   it('isover failing shows "退出失败，请重试！" and the subscription stays', async () => {
     await open()
-    standin.http.script('device/operate/isover', { status: 400, msg: 'busy', data: {} })
+    t.standin.http.script('device/operate/isover', { status: 400, msg: 'busy', data: {} })
     const from = await flush()
-    d!.overlay().session.onBack()
-    await vi.waitFor(() => expect(d!.toast()).toBe('退出失败，请重试！'))
+    t.d!.overlay().session.onBack()
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('退出失败，请重试！'))
     await flush()
     expect(appSince(from).filter((p) => p.cmd !== 'PUBLISH' || !p.topic?.startsWith('flush-'))).toEqual([])
-    expect(d!.overlay().link.state.subArr).toEqual(demoTopics(1))
-    await d!.advance(1000)
-    expect(d!.top()).toBe('/pages/cloud_view/index')
+    expect(t.d!.overlay().link.state.subArr).toEqual(demoTopics(1))
+    await t.d!.advance(1000)
+    expect(t.d!.top()).toBe('/pages/cloud_view/index')
   })
 
   it.each([
@@ -279,10 +269,10 @@ describe('leaving', () => {
   ])('%s: the tear-down runs once and the neutral state goes out', async (_road, leave) => {
     await open()
     const from = await flush()
-    await leave(d!)
+    await leave(t.d!)
     await spy().next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
-    const closed = d!
-    d = undefined
+    const closed = t.d!
+    t.d = undefined
     closed.close()
     await flush2(closed)
     const tail = appSince(from).map((p) => [p.cmd, p.topic])
@@ -295,7 +285,7 @@ describe('leaving', () => {
 describe('a camera switch', () => {
   it('publishes 2020 and shows "视角正在切换请稍等..."; the new stream\'s frames send 2021 and ask timing again', async () => {
     await open()
-    d!.report({ frameRate: '25fps' })
+    t.d!.report({ frameRate: '25fps' })
     await toPoll(1)
     await click('.top-bar__camera')
     const from = spy().lastSeq
@@ -303,16 +293,16 @@ describe('a camera switch', () => {
     expect([...rows].map((r) => r.textContent)).toEqual(['前视', '后视'])
     rows[1]!.click()
     await spy().next(onEvent(2020), { since: from })
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect(text('.top-bar__switching')).toBe('视角正在切换请稍等...')
     expect(text('.top-bar__camera')).toContain('后视')
     // the last stream's frames are still on the channel: they do not count
-    d!.report({ frameRate: '25fps' })
-    await d!.advance(1000)
+    t.d!.report({ frameRate: '25fps' })
+    await t.d!.advance(1000)
     expect(spy().log.some(onEvent(2021))).toBe(false)
-    expect(d!.player.playing()).toEqual(['webrtc://127.0.0.1/live/demo-1-rear'])
-    d!.report({ frameRate: '20fps' })
-    await d!.advance(1000)
+    expect(t.d!.player.playing()).toEqual(['webrtc://127.0.0.1/live/demo-1-rear'])
+    t.d!.report({ frameRate: '20fps' })
+    await t.d!.advance(1000)
     await spy().next(onEvent(2021), { since: from })
     await vi.waitFor(() => expect(asked('device/build/timing')).toBe(1))
     expect(text('.top-bar__switching')).toBeUndefined()
@@ -324,27 +314,27 @@ describe('the session clock across a camera switch', () => {
     await open()
     await enter({ is_did: true, residue_duration: 600 })
     await vi.waitFor(() => expect(text('[data-test=countdown]')).toBe('00:10:00'))
-    await d!.advance(120_000)
+    await t.d!.advance(120_000)
     expect(text('[data-test=countdown]')).toBe('00:08:00')
     await click('.top-bar__camera')
     document.querySelectorAll<HTMLElement>('.view-element__camera-name')[1]!.click()
     await spy().next(onEvent(2020))
-    await d!.advance(0)
+    await t.d!.advance(0)
     expect(text('.top-bar__switching')).toBe('视角正在切换请稍等...')
     // the new stream never shows a picture: the switch gives up after its 61st poll
-    await d!.advance(61_000)
-    expect(d!.toast()).toBe('超出连接时间,稍后再试')
+    await t.d!.advance(61_000)
+    expect(t.d!.toast()).toBe('超出连接时间,稍后再试')
     expect(text('.top-bar__switching')).toBeUndefined()
     expect(text('[data-test=countdown]')).toBe('00:06:59')
-    await d!.advance(400_000)
+    await t.d!.advance(400_000)
     expect(text('[data-test=countdown]')).toBe('00:00:19')
     const from = await flush()
-    await d!.advance(18_000)
+    await t.d!.advance(18_000)
     expect($('.expire-popup')).toBeNull()
-    await d!.advance(1000)
+    await t.d!.advance(1000)
     expect(text('.expire-popup .van-dialog__cancel')).toBe('退出(30)')
     const to = await flush()
     expect(appSince(from).filter((p) => p.seq < to && p.topic === COMMAND).map((p) => p.payload)).toEqual([NEUTRAL])
-    expect(d!.events).toContainEqual(['upCStatus', 0])
+    expect(t.d!.events).toContainEqual(['upCStatus', 0])
   })
 })

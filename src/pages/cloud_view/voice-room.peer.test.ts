@@ -3,38 +3,28 @@
 // with its spy, the scripted server on the event topic, the HTTP stand-in,
 // the audio room stand-in. The page's timers run on a clock the test turns.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FREE_PORTS, startStandin, type Standin } from '~/standin'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_FLAGS } from '~/standin/demo/flags'
 import { demoTopics, DEMO_DID } from '~/standin/demo/device'
 import { SYSTEM_KEY } from '@/composables/system'
 import type { AudioRoomStandin } from '@/platform/standin/audio-room'
-import { openDrivingPage, type DrivingPage } from '@/test/driving-page'
+import { drivingPeers, openDrivingPage } from '@/test/driving-page'
 import { fromApp, onEvent } from '@/test/wire'
 
-let standin: Standin
-let d: DrivingPage | undefined
-beforeEach(async () => {
-  standin = await startStandin({ ports: FREE_PORTS, boardIntervalMs: 0 })
-})
-afterEach(async () => {
-  d?.close()
-  d = undefined
-  await standin.close()
-})
+const t = drivingPeers()
 
-const spy = () => standin.mqtt.spy
+const spy = () => t.standin.mqtt.spy
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const sdk = () => d!.ctx.platform.audioRoom as AudioRoomStandin
+const sdk = () => t.d!.ctx.platform.audioRoom as AudioRoomStandin
 const appEvents = (type: number) => spy().log.filter((p) => fromApp(p) && onEvent(type)(p))
 const point = (el: HTMLElement, type: string) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch' }))
 const talk = () => $('[data-test=talk]')
 
 async function open(apply = true) {
-  d = await openDrivingPage(standin, '', 'tok-42', { [SYSTEM_KEY]: { ...DEMO_FLAGS, status: 1, apply } })
+  t.d = await openDrivingPage(t.standin, '', 'tok-42', { [SYSTEM_KEY]: { ...DEMO_FLAGS, status: 1, apply } })
   await spy().next(onEvent(2050))
   await flushPromises()
-  return d
+  return t.d
 }
 
 async function hold(fn: () => Promise<void> | void) {
@@ -64,7 +54,7 @@ describe('the voice room of a session', () => {
   it.each([
     ['a cancelled touch', () => point(talk()!, 'pointercancel')],
     ['a lost focus', () => window.dispatchEvent(new Event('blur'))],
-    ['a hidden page', () => d!.page.hide()],
+    ['a hidden page', () => t.d!.page.hide()],
   ])('%s stops the microphone', async (_, end) => {
     await open()
     point(talk()!, 'pointerdown')
@@ -88,14 +78,14 @@ describe('the voice room of a session', () => {
     point(talk()!, 'pointerdown')
     await flushPromises()
     expect(sdk().last!.talking).toBe(true)
-    await standin.events.send({ type: 1050, data: 0 })
+    await t.standin.events.send({ type: 1050, data: 0 })
     await vi.waitFor(() => expect(talk()).toBeNull())
     expect(sdk().alive).toEqual([])
     expect(sdk().last!.talking).toBe(false)
     expect($('.diy-toast')!.textContent).toBe('已被禁止发言')
-    await standin.events.send({ type: 1050, data: 1 })
+    await t.standin.events.send({ type: 1050, data: 1 })
     await vi.waitFor(() => expect(talk()).not.toBeNull())
-    expect(d!.ctx.platform.recorder.calls('audioRoom', 'enterRoom')).toHaveLength(1)
+    expect(t.d!.ctx.platform.recorder.calls('audioRoom', 'enterRoom')).toHaveLength(1)
   })
 
   it('喇叭 uploads the held clip with the topics, without a loading indicator, and the room is still heard', async () => {
@@ -104,15 +94,15 @@ describe('the voice room of a session', () => {
     await flushPromises()
     $('[data-mode="3"]')!.click()
     await flushPromises()
-    expect(standin.http.log.filter((r) => r.apiPath === 'devicetype/trcInfo')).toEqual([])
-    await hold(() => expect(d!.ctx.platform.recorder.calls('recorder', 'start')).toHaveLength(1))
-    await vi.waitFor(() => expect(standin.http.log.filter((r) => r.apiPath === 'uploadFile')).toHaveLength(1))
-    const up = standin.http.log.find((r) => r.apiPath === 'uploadFile')!
+    expect(t.standin.http.log.filter((r) => r.apiPath === 'devicetype/trcInfo')).toEqual([])
+    await hold(() => expect(t.d!.ctx.platform.recorder.calls('recorder', 'start')).toHaveLength(1))
+    await vi.waitFor(() => expect(t.standin.http.log.filter((r) => r.apiPath === 'uploadFile')).toHaveLength(1))
+    const up = t.standin.http.log.find((r) => r.apiPath === 'uploadFile')!
     expect(up.files).toEqual([expect.objectContaining({ field: 'autofilename' })])
     expect(up.files[0]!.size).toBeGreaterThan(0)
     expect(up.body).toMatchObject({ filename: 'autofilename', subArr: JSON.stringify(demoTopics(DEMO_DID)) })
-    expect(d!.runtime.ui.state.slot?.kind).not.toBe('loading')
-    expect(d!.ctx.platform.recorder.calls('audioRoom', 'startLocalAudio')).toEqual([])
+    expect(t.d!.runtime.ui.state.slot?.kind).not.toBe('loading')
+    expect(t.d!.ctx.platform.recorder.calls('audioRoom', 'startLocalAudio')).toEqual([])
     expect(sdk().last!.room).not.toBeNull()
   })
 
@@ -121,18 +111,18 @@ describe('the voice room of a session', () => {
     const marks = () => [...document.querySelectorAll('.rtc-audio__mark')].map((m) => m.classList.contains('rtc-audio__mark--on'))
     $('.rtc-audio__mode')!.click()
     await flushPromises()
-    standin.http.script('devicetype/trcInfo', { status: 400, msg: '团队暂未开放', data: {} }, { times: 1 })
+    t.standin.http.script('devicetype/trcInfo', { status: 400, msg: '团队暂未开放', data: {} }, { times: 1 })
     $('[data-mode="1"]')!.click()
-    await vi.waitFor(() => expect(d!.toast()).toBe('团队暂未开放'))
+    await vi.waitFor(() => expect(t.d!.toast()).toBe('团队暂未开放'))
     expect(sdk().alive).toHaveLength(1)
     expect(marks()).toEqual([false, true, false])
     $('[data-mode="1"]')!.click()
     await vi.waitFor(() => expect(marks()).toEqual([true, false, false]))
-    expect(standin.http.log.filter((r) => r.apiPath === 'devicetype/trcInfo').at(-1)!.query).toEqual({ id: '1', name: '团队', check: 'false' })
+    expect(t.standin.http.log.filter((r) => r.apiPath === 'devicetype/trcInfo').at(-1)!.query).toEqual({ id: '1', name: '团队', check: 'false' })
     expect(sdk().engines).toHaveLength(2)
     expect(sdk().alive).toEqual([sdk().last])
     expect(sdk().last!.room?.roomId).toBe(1)
-    d!.ctx.bus.emit('viewClick')
+    t.d!.ctx.bus.emit('viewClick')
     await flushPromises()
     expect($('.rtc-audio__modes')).toBeNull()
   })
@@ -141,8 +131,8 @@ describe('the voice room of a session', () => {
     await open()
     for (let i = 0; i < 2; i++) {
       const since = spy().lastSeq
-      await standin.mqtt.stop()
-      await standin.mqtt.listen()
+      await t.standin.mqtt.stop()
+      await t.standin.mqtt.listen()
       await spy().next(onEvent(2050), { since, timeoutMs: 15000 })
       await flushPromises()
     }
@@ -150,10 +140,10 @@ describe('the voice room of a session', () => {
     expect(sdk().alive).toEqual([sdk().last])
     point(talk()!, 'pointerdown')
     await flushPromises()
-    const pending = d!.clock.pending
+    const pending = t.d!.clock.pending
     const room = sdk()
-    d!.close()
-    d = undefined
+    t.d!.close()
+    t.d = undefined
     expect(room.alive).toEqual([])
     expect(room.last!.talking).toBe(false)
     expect(pending).toBeGreaterThan(0)
