@@ -2,7 +2,7 @@
 // stand-in, on a clock the test turns.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { CONTEXT_KEY } from '@/framework/context'
 import { manualClock } from '@/test/manual-clock'
 import { createTestApp } from '@/test/platform'
@@ -24,7 +24,8 @@ function host(component: 'wrapper' | 'holder', props: Record<string, unknown>) {
   const clock = manualClock()
   const inner = ref<{ playUrl?(o: { url: string }): void } | null>(null)
   const events: unknown[] = []
-  const Host = defineComponent(() => () => h(component === 'wrapper' ? DiyRtplayer : VRtplayer, { ref: inner, ...props, onEvent: (e: unknown) => events.push(e) }))
+  const shown: Component = component === 'wrapper' ? DiyRtplayer : VRtplayer
+  const Host = defineComponent(() => () => h(shown, { ref: inner, ...props, onEvent: (e: unknown) => events.push(e) }))
   const w = mount(Host, { attachTo: document.body, global: { provide: { [CONTEXT_KEY as symbol]: t.ctx, [CLOCK_KEY as symbol]: clock } } })
   const calls = () => t.platform.recorder!.calls('player').map((c: { name: string; args: unknown[] }) => [c.name, ...c.args])
   const advance = async (ms: number) => {
