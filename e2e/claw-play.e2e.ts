@@ -13,7 +13,7 @@ import { tapCentre } from './tap'
 let h: Harness
 const TOKEN = 'tok-claw'
 beforeAll(async () => {
-  h = await startHarness()
+  h = await startHarness({ standin: { playDemo: true } })
   h.standin.http.tokens.add(TOKEN)
 })
 afterAll(() => h?.close())

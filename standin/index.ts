@@ -41,6 +41,8 @@ export interface StandinOptions {
   boardIntervalMs?: number
   /** the board's water sensor reports after this many status reports of driving (10; 0 for none) */
   sensorEvery?: number
+  /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
+  playDemo?: boolean
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -66,8 +68,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installUpload(http)
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
-    installPlayDemo(ws.goods, 'goods')
-    installPlayDemo(ws.shoot, 'shoot')
+    if (opts.playDemo) {
+      installPlayDemo(ws.goods, 'goods')
+      installPlayDemo(ws.shoot, 'shoot')
+    }
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)

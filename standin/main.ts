@@ -16,7 +16,7 @@ function quit(err: unknown): never {
 }
 
 // water comes over the deck after a minute of driving: a driver by hand meets the warning now and then
-const standin = await startStandin({ sensorEvery: 60 }).catch(quit)
+const standin = await startStandin({ sensorEvery: 60, playDemo: true }).catch(quit)
 const app = await serveStatic(dist, appPort(process.env)).catch(async (err: unknown) => {
   await standin.close()
   return quit(err)

@@ -6,6 +6,7 @@ import { HOME, openClaw, visitClaw } from '../../e2e/claw-visit'
 import { openApp } from '../../e2e/harness'
 import { countLive, liveCounts, type LiveCounts } from '../../e2e/live-counts'
 import { routeShown } from '../../e2e/app-page'
+import { installPlayDemo } from '../../standin/ws/play'
 import type { Figure } from '../lib/figure'
 import { heapKiB, slope } from './driving-visits'
 import { summarize } from '../lib/stats'
@@ -49,6 +50,8 @@ export const clawPlay: Figure = {
   async run(env) {
     const { harness } = await env.app()
     const goods = harness.standin.ws.goods
+    // the scripted play answers the logins; other figures share the stand-in
+    const unscript = installPlayDemo(goods, 'goods')
     harness.standin.http.tokens.add(TOKEN)
     // presses on a phone whose clock runs free, so that the page's stamps are real
     const presser = await harness.phone({ storage: { 'mcyk-token': TOKEN } })
@@ -86,6 +89,7 @@ export const clawPlay: Figure = {
       counts.push(await liveCounts(page, cdp))
     }
     await context.close()
+    unscript()
     const l = counts.map(listeners)
     const h = counts.map(handles)
     if (!flat(l) || !flat(h) || counts.some((c) => c.contexts !== 1)) throw new Error(`what stays alive grows: ${JSON.stringify(counts)}`)
