@@ -8,7 +8,7 @@ import { tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
-const HOST = '/pages/stores/dashboard/index'
+const HOST = '/pages/stores/income/index'
 
 const t = devAppPeers()
 afterEach(() => t.h.standin.http.clearLog())

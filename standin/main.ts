@@ -1,6 +1,7 @@
 // `npm start`: the stand-in of the operator's servers and the built app on loopback.
 import { resolve } from 'node:path'
 import { DEMO_CODE, DEMO_PHONE } from './demo/accounts'
+import { NOTICE_PATH } from './demo/store/notices'
 import { startStandin } from './index'
 import { appPort, portInUse } from './listen'
 import { serveStatic } from './static'
@@ -29,6 +30,7 @@ console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
 console.log(`claw and shooting plays (signed in): ${['1', '2'].map((t) => `${app.url}#/pages/cloud_control/index?id=1&type=${t}`).join(' ')}`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
+console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)
 console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
 

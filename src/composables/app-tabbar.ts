@@ -41,12 +41,14 @@ export interface AppTabbarDeps {
   tabBar: Pick<TabBarState, 'hideTabBar'>
   /** the page that carries the mixin; the page on top when none */
   page?: PageInstance | null
+  /** the footer's rows; the consumer tabs' when none */
+  tabbars?: readonly TabbarEntry[]
 }
 
 export function createAppTabbar(deps: AppTabbarDeps) {
   const { nav, tabBar } = deps
   // each page has its own copy of the data
-  const state = reactive({ tabbars: footerEntries(), curRoute: '' })
+  const state = reactive({ tabbars: deps.tabbars ? deps.tabbars.map((t) => ({ ...t })) : footerEntries(), curRoute: '' })
   const showing = () => deps.page ?? nav.getCurrentPages().at(-1)?.$page
 
   function getRoutes(): string {
@@ -82,5 +84,15 @@ export function useAppTabbar(): AppTabbar {
   const tabbar = createAppTabbar({ nav: ctx.nav, tabBar: ctx.tabBar, page })
   if (page) onLoad(tabbar.load)
   else tabbar.load()
+  return tabbar
+}
+
+/** a back office's footer on the page this component is on: its own rows, the same tap rule */
+export function useFooterTabbar(tabbars: readonly TabbarEntry[]): AppTabbar {
+  const ctx = useContext()
+  const page = usePageOrNull()
+  const tabbar = createAppTabbar({ nav: ctx.nav, tabBar: ctx.tabBar, page, tabbars })
+  if (page) onLoad(tabbar.getRoutes)
+  else tabbar.getRoutes()
   return tabbar
 }

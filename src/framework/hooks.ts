@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './query'
 import { useContext } from './context'
-import type { PageHookName, PageInstance } from './page-instance'
+import type { PageHookName, PageInstance, PageMethods } from './page-instance'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -20,6 +20,12 @@ export function usePage(): PageInstance {
 function register(name: PageHookName, fn: (...args: any[]) => unknown): void {
   const off = usePage().on(name, fn)
   // a component that goes before its page stops hearing the page's hooks
+  if (getCurrentInstance()) onUnmounted(off)
+}
+
+/** the methods this component's page offers, while the component lives */
+export function usePageMethods(methods: Partial<PageMethods>): void {
+  const off = usePage().offer(methods)
   if (getCurrentInstance()) onUnmounted(off)
 }
 

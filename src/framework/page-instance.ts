@@ -8,6 +8,13 @@ export type PageHookName =
 
 type HookFn = (...args: any[]) => unknown
 
+/** what a page offers to services that act on the page on top (the store's notices) */
+export interface PageMethods {
+  onMessage(topic: string, payload: Uint8Array): void
+  onSelect(): void
+  getInfo(): void
+}
+
 let nextId = 1
 
 /** one open page: its route, query and the hooks its components registered */
@@ -21,6 +28,7 @@ export class PageInstance {
   /** the page's scroll box, set by its frame */
   readonly scroller: ShallowRef<HTMLElement | null> = shallowRef(null)
   private hooks = new Map<PageHookName, HookFn[]>()
+  private offered: Partial<PageMethods> = {}
   private shown = new AbortController()
 
   constructor(readonly entry: RouteEntry, readonly options: Query, queryText: string) {
@@ -34,6 +42,21 @@ export class PageInstance {
     list.push(fn)
     this.hooks.set(name, list)
     return () => this.hooks.set(name, (this.hooks.get(name) ?? []).filter((f) => f !== fn))
+  }
+
+  /** the page offers these methods until the returned function takes them back */
+  offer(methods: Partial<PageMethods>): () => void {
+    this.offered = { ...this.offered, ...methods }
+    return () => {
+      for (const [name, fn] of Object.entries(methods)) {
+        if (this.offered[name as keyof PageMethods] === fn) delete this.offered[name as keyof PageMethods]
+      }
+    }
+  }
+
+  /** the page's method of that name, if it offers one; only these three names are ever looked up */
+  method<K extends keyof PageMethods>(name: K): PageMethods[K] | undefined {
+    return Object.hasOwn(this.offered, name) ? this.offered[name] : undefined
   }
 
   /** runs every handler of a hook; a failing handler does not stop the others */
@@ -99,5 +122,6 @@ export class PageInstance {
     this.leave()
     if (this.state.loaded) this.fire('onUnload')
     this.hooks.clear()
+    this.offered = {}
   }
 }

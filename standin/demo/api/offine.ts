@@ -1,5 +1,6 @@
 import type { offineEndpoints } from '@/api/endpoints'
 import { createDemoStore } from '../store'
+import { storeOfToken, storeTopics } from '../store/notices'
 import { pageOf, param, type Replies } from './types'
 import type { StandinRequest } from '../../http/types'
 
@@ -12,7 +13,7 @@ const byStatus = <T extends { status: number }>(rows: readonly T[], req: Standin
 }
 
 export const offineReplies: Replies<typeof offineEndpoints> = {
-  storeMqtt: { sub_arr: ['store/1/notice'] },
+  storeMqtt: (req: StandinRequest) => ({ sub_arr: storeTopics(storeOfToken(req.token)) }),
   order: (req: StandinRequest) => pageOf(byStatus(store.priceOrders, req), req),
   getMerchantCardList: (req: StandinRequest) => pageOf(byStatus(store.cardOrders, req), req),
   devic: (req: StandinRequest) => {

@@ -1,0 +1,1 @@
+export { default as StoreTabFrame } from './StoreTabFrame.vue'

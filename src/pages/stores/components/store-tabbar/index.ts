@@ -1,0 +1,1 @@
+export { default as StoreTabbar } from './StoreTabbar.vue'
