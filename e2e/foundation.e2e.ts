@@ -11,7 +11,12 @@ afterAll(() => h?.close())
 // pages that title themselves when they load without a query
 const OWN_TITLE: Record<string, string> = { '/pages/users/agreement/index': '协议' }
 
-type W = { __standin: { router: { reLaunch(u: string): Promise<void>; top: { fullPath: string; options: Record<string, string> } } } }
+type W = {
+  __standin: {
+    router: { reLaunch(u: string): Promise<void>; top: { fullPath: string; options: Record<string, string> } }
+    runtime: { globalData: { webViewData: unknown } }
+  }
+}
 
 describe('the app in Chromium', () => {
   it('opens every one of the routes, each showing its page or placeholder and the platform title', async () => {
@@ -19,8 +24,14 @@ describe('the app in Chromium', () => {
     h.standin.http.tokens.add('route-tour')
     const { page, context } = await h.phone({ storage: { 'mcyk-token': 'route-tour' } })
     await openApp(page, h.appUrl)
+    // the web pages leave at once without an address to show
+    const webViewData = { id: 0, title: '网页', src: `${h.standin.http.url}/web/tour` }
     for (const r of ROUTES) {
-      await page.evaluate((u) => (window as unknown as W).__standin.router.reLaunch(u), r.path)
+      await page.evaluate(([u, d]) => {
+        const s = (window as unknown as W).__standin
+        s.runtime.globalData.webViewData = d
+        return s.router.reLaunch(u)
+      }, [r.path, webViewData] as const)
       const frame = page.locator(`section.page-frame[data-route="${r.path}"]`)
       await frame.waitFor({ state: 'visible' })
       await frame.locator(':scope > .page-frame__body > *').last().waitFor({ state: 'attached' })

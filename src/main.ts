@@ -12,6 +12,7 @@ const platform = createWebPlatform({
   systemOverrides: () => (window as { __standinSystem?: Record<string, unknown> }).__standinSystem ?? {},
   onScreenChange: () => refreshViewport(),
   appVersion: APP_VERSION,
+  tcpRelayUrl: settings.tcpRelayUrl,
 })
 refreshViewport = trackViewport(window, platform.screen)
 

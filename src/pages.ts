@@ -201,6 +201,9 @@ export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
+/** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
+export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
+export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

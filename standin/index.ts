@@ -7,6 +7,7 @@ import { installMusic } from './demo/music'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
+import { installWebPage } from './demo/web-page'
 import { installStoreNotices } from './demo/store/notices'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
@@ -16,6 +17,8 @@ import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
 import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
+import { startHotspot, type Hotspot } from './tcp/hotspot'
+import { installTcpRelay } from './tcp/relay'
 
 export interface Standin {
   http: HttpStandin
@@ -29,6 +32,8 @@ export interface Standin {
   oss: OssStandin
   /** update packages under /files/ of the HTTP stand-in */
   files: FileHost
+  /** a new board on its hotspot, reached through the relay of the HTTP stand-in */
+  hotspot: Hotspot
   close(): Promise<void>
 }
 
@@ -59,6 +64,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installEndpoints(http)
     installFlags(http)
     installMusic(http)
+    installWebPage(http)
     installBackOfficeRoles(http, installSignIn(http))
     const files = installFileHost(http)
     // a person trying the update sees the progress move
@@ -67,6 +73,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     closers.push(() => oss.close())
     linkOss(http, oss)
     installUpload(http)
+    const hotspot = await startHotspot()
+    const relay = installTcpRelay(http.server, hotspot)
+    closers.unshift(async () => {
+      relay.close()
+      await hotspot.close()
+    })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     if (opts.playDemo) {
@@ -84,7 +96,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       board.stop()
       events.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

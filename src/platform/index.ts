@@ -22,6 +22,8 @@ import type { ShareFacility } from './share'
 import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
+import type { TcpFacility } from './tcp'
+import type { WifiFacility } from './wifi'
 import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
@@ -60,6 +62,10 @@ export interface Platform {
   audioRoom: AudioRoomFacility
   /** the payment service of WeChat Pay and Alipay */
   pay: PayFacility
+  /** the TCP plugin, numbered channels to a board's hotspot */
+  tcp: TcpFacility
+  /** the phone's Wi-Fi: scans, joining, the network it is on */
+  wifi: WifiFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -40,6 +40,8 @@ export interface TestPlatformOptions {
   WebSocket?: WebSocketCtor
   /** local storage as JSON values, "mcyk-token" for a signed-in user */
   storage?: Record<string, unknown>
+  /** the TCP stand-in's relay (the stand-in's `ws://…/tcp-relay`) */
+  tcpRelayUrl?: string
 }
 
 export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<SystemInfoRecord> = {}, opts: TestPlatformOptions = {}) {
@@ -73,7 +75,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     media: new MediaStandin(recorder),
     // under happy-dom there is no Worker for MQTT.js's timers
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
-    ...standinFacilities(recorder, { appVersion: APP_VERSION }),
+    ...standinFacilities(recorder, { appVersion: APP_VERSION }, { tcp: { relayUrl: opts.tcpRelayUrl, WebSocket: opts.WebSocket as never } }),
     clipboard: createClipboard(recorder, clipboard),
     ...over,
   }

@@ -31,7 +31,7 @@ describe('the demo back offices', () => {
     const tj = await call('GET', 'franchise/tj', token)
     expect(tj).toMatchObject({ status: 200, data: { device: { device_all: 8 }, user: { count: 45 }, agent: { is_agent: 1 } } })
     const center = await call('GET', 'offine/center', token)
-    expect(center).toMatchObject({ status: 200, data: { name: '演示门店', merchant_id: 1 } })
+    expect(center).toMatchObject({ status: 200, data: { nickname: '演示门店', merchant_number: 'M000001' } })
     const workmates = await call('GET', 'franchise/franchiseUserList', token, 'page=3&limit=20')
     expect(workmates.data).toHaveLength(5)
     const devices = await call('GET', 'offine/device', token, 'page=1&limit=20&status=0')

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SubscribeReply, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -35,8 +35,8 @@ export const deviceEndpoints = [
   get('getShootDeviceType', 'shoot/getShootDeviceType', []),
   get('getShootDevice', 'shoot/getShootDevice', ['tid']),
   get('getShootDeviceTypeBanner', 'shoot/getShootDeviceTypeBanner', []),
-  get('getSubscribe', 'device/subscribe', []),
-  post('pushSubscribe', 'device/subscribe', ['sid', 'pay_type']),
+  get('getSubscribe', 'device/subscribe', [], { reply: as<SubscribeReply>() }),
+  post('pushSubscribe', 'device/subscribe', ['sid', 'pay_type'], { reply: as<PayReply>() }),
   get('durationStatistics', 'device/build/durationStatistics', []),
-  get('getPaySuccessNavList', 'recharge/getPaySuccessNavList', ['type']),
+  get('getPaySuccessNavList', 'recharge/getPaySuccessNavList', ['type'], { reply: as<PaySuccessNav[]>() }),
 ]

@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { ParameterTestingReply, PulseTableReply } from '@/api/replies'
+import type { DistributionNetworkReply, ParameterTestingReply, PulseTableReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -28,7 +28,7 @@ export const jobEndpoints = [
   get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
   post('czSet', 'job/czSet', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
   get('getDeviceParameterTesting', 'job/getDeviceParameterTesting', ['did'], { reply: as<ParameterTestingReply>() }),
-  get('distributionNetwork', 'login/distributionNetwork', []),
+  get('distributionNetwork', 'login/distributionNetwork', [], { reply: as<DistributionNetworkReply>() }),
   get('networkDetection', 'device/networkDetection', []),
   post('distributionDevice', 'device/distributionDevice', ['cid']),
   get('getDistributionDevice', 'device/distributionDevice', ['cid']),

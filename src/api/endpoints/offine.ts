@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { OffineCenter, OffineDevice, OffineDeviceInfo, StoreMqtt } from '@/api/replies'
+import type { OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, StoreMqtt } from '@/api/replies'
 
 const { get, post } = endpoints('offineApi')
 
@@ -11,7 +11,7 @@ const INCOME = ['page', 'limit', 'searchValue', 'payType', 'times', 'cycle'] as 
 // that change state are GETs on the server, and stay so.
 export const offineEndpoints = [
   get('storeMqtt', 'offine/device/storeMqtt', [], { reply: as<StoreMqtt>() }),
-  get('operatingData', 'offine/order/operatingData', ['times']),
+  get('operatingData', 'offine/order/operatingData', ['times'], { reply: as<OffineOperatingData>() }),
   get('order', 'offine/order', PAGED),
   get('getMerchantCardList', 'offine/card/getMerchantCardList', PAGED),
   get('refund', 'offine/order/refund', ['oid']),
@@ -24,7 +24,7 @@ export const offineEndpoints = [
   get('deviceinfo', 'offine/device/deviceinfo', ['did'], { reply: as<OffineDeviceInfo>() }),
   post('device', 'offine/device', ['id', 'pic', 'name', 'description', 'imei', 'number', 'tid', 'price_group_id', 'status', 'sort', 'is_show'], OPEN),
   get('center', 'offine/center', [], { reply: as<OffineCenter>() }),
-  get('news_status', 'offine/center/news_status', []),
+  get('news_status', 'offine/center/news_status', [], { reply: as<OffineNewsStatus>() }),
   get('offineOrderTj', 'offine/order/offineOrderTj', INCOME),
   get('offineOrderTjList', 'offine/order/offineOrderTjList', INCOME),
   get('priceGroupList', 'offine/device/priceGroupList', ['page', 'limit', 'status']),

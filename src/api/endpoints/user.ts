@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, PayReply, SignInData } from '@/api/replies'
+import type { AccountSettings, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -52,17 +52,17 @@ export const userEndpoints = [
   post('tkOrder', 'center/tkOrder', ['oid', 'mark']),
   // purchases, partners and other records; a refusal "000001" of operatePay means an unfinished order
   post('operatePay', 'device/operate/pay', ['oid', 'price_id', 'pay_type', 'site_id', 'coupon_id'], { reply: as<PayReply>() }),
-  get('getRecharge', 'recharge', []),
-  post('pushRecharge', 'recharge', ['recharge_id', 'pay_type']),
+  get('getRecharge', 'recharge', [], { reply: as<RechargeReply>() }),
+  post('pushRecharge', 'recharge', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   get('subscribeLst', 'device/subscribe/lst', ['page', 'limit']),
   get('subscribeStatistics', 'device/subscribe/statistics', []),
   get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit']),
   get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit']),
   get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type']),
   get('invitationList', 'invitationList', ['page', 'limit', 'status']),
-  get('PartnerData', 'partner/PartnerData', []),
-  get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times']),
-  get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name']),
+  get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),
+  get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times'], { reply: as<PartnerIncome[]>() }),
+  get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name'], { reply: as<PartnerDevice[]>() }),
   get('newRevenue', 'homepage/newRevenue', [], NO_AUTH),
   post('submitVideoStory', 'submitVideoStory', ['link', 'remarks']),
 ]

@@ -7,3 +7,10 @@ export interface PulseTableReply {
   remark: Record<string, string[]>
   channelLimitation: Record<string, number[]>
 }
+
+/** the provisioning instructions of steps 1, 2 and 3, each HTML */
+export interface DistributionNetworkReply {
+  one?: string
+  two?: string
+  three?: string
+}

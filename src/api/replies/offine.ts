@@ -26,13 +26,47 @@ export interface OffineDeviceInfo {
 
 /** `center`: the merchant's account record */
 export interface OffineCenter {
-  merchant_id: number
-  name: string
   avatar: string
-  phone: string
-  /** the sound notices, 1 on */
+  nickname: string
+  merchant_number: string
+  /** the total income, yuan */
+  all_income: string
+  /** the withdrawable balance, yuan */
+  money: string
+  /** the merchant's notifications, 1 on */
   merchant_news: number
+}
+
+/** `news_status`: the setting after the switch */
+export interface OffineNewsStatus {
+  merchant_news: number
+}
+
+/** a chart's data set: the days and one line per figure */
+export interface OffineChart {
+  categories: string[]
+  series: { name: string; data: number[] }[]
+}
+
+/** `operatingData`: the dashboard's figures; changes (`_bl`) are percentages the server works out */
+export interface OffineOperatingData {
+  yesterday_count: number
+  today_count: number
+  yesterday_income: string
   today_income: string
-  total_income: string
-  balance: string
+  last_month_income: string
+  month_income: string
+  yesterday_bl: string | number
+  today_bl: string | number
+  yesterday_income_bl: string | number
+  today_income_bl: string | number
+  last_month_income_bl: string | number
+  month_income_bl: string | number
+  /** devices by state; absent when the store shows none */
+  deviceTj?: { online: number; runing: number; empty: number; quedian: number }
+  chart: OffineChart
+  yesterday_duration: string
+  today_duration: string
+  yesterday_tk: string
+  today_tk: string
 }

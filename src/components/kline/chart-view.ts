@@ -23,7 +23,7 @@ function options(w: ChartWindow): ChartOptions<'line'> {
       point: { radius: 0, hoverRadius: 4, hoverBorderWidth: 2, hoverBackgroundColor: '#fff' },
     },
     scales: {
-      x: { type: 'category', min: w.start, max: w.end, grid: { display: false }, ticks: { autoSkip: false, maxRotation: 0, color: '#666' } },
+      x: { type: 'category', min: w.start, max: w.end, grid: { display: false }, ticks: { autoSkip: true, autoSkipPadding: 6, maxRotation: 0, color: '#666' } },
       y: { type: 'linear', grid: { color: '#e5e5e5' }, border: { display: false, dash: [2, 2] }, ticks: { color: '#666' } },
     },
     plugins: {

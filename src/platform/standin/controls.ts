@@ -45,6 +45,10 @@ export function installControls(win: Window, platform: Platform, started: Starte
     vibration: platform.vibration,
     /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
     pay: platform.pay,
+    /** the TCP plugin: `open` channels, `sent` messages */
+    tcp: platform.tcp,
+    /** the phone's Wi-Fi: `networks`, `connected`, `join(ssid)`, `fail(op, errMsg)`, `deliver()`, `started`, `listening` */
+    wifi: platform.wifi,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),

@@ -13,10 +13,19 @@ import type { CallRecorder } from './recorder'
 import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
+import { TcpStandin, type TcpStandinOptions } from './tcp'
+import { WifiStandin } from './wifi'
 import { VibrationStandin } from './vibration'
 
+export interface StandinFacilityOptions {
+  /** the TCP stand-in's relay on loopback and, in Node, its WebSocket */
+  tcp?: TcpStandinOptions
+  /** where the Wi-Fi stand-in shows its network button; none under Node */
+  doc?: Document
+}
+
 /** `installer`: the running version, and what a restart does (nothing unless given) */
-export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }) {
+export function standinFacilities(recorder: CallRecorder, installer: InstallerStandinOptions = { appVersion: '' }, opts: StandinFacilityOptions = {}) {
   // the sheets a stand-in shows belong to the page that opened them
   const sheetScope = new SheetScope()
   return {
@@ -34,5 +43,7 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     vibration: new VibrationStandin(recorder),
     audioRoom: new AudioRoomStandin(recorder),
     pay: new PayStandin(recorder, sheetScope),
+    tcp: new TcpStandin(recorder, opts.tcp),
+    wifi: new WifiStandin(recorder, opts.doc),
   }
 }

@@ -17,6 +17,8 @@ export interface WebPlatformOptions {
   onScreenChange?: () => void
   /** the version of the running app, which the installer compares packages with */
   appVersion?: string
+  /** the stand-in's TCP relay on loopback */
+  tcpRelayUrl?: string
 }
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
@@ -34,6 +36,9 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     mqtt: createMqtt({ recorder }),
     clipboard: createClipboard(recorder),
     // a restart of the web build loads the app anew
-    ...standinFacilities(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }),
+    ...standinFacilities(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }, {
+      tcp: { relayUrl: opts.tcpRelayUrl },
+      doc: globalThis.document,
+    }),
   }
 }

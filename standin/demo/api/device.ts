@@ -3,6 +3,7 @@ import type { DurationPrice } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable } from '~/standin/demo/pulse-table'
+import { DEMO_PAY_SUCCESS_NAV, DEMO_SUBSCRIBE } from './package'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 
@@ -72,8 +73,8 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   getShootDeviceType: [{ id: 1, title: '射击靶场' }],
   getShootDevice: [],
   getShootDeviceTypeBanner: BANNER,
-  getSubscribe: { subscribe_device_count: 0, subscribe_device_info: [{ id: 1, title: '挖掘机月租', price: '99.00' }] },
+  getSubscribe: DEMO_SUBSCRIBE,
   pushSubscribe: payReply,
   durationStatistics: { duration: 0 },
-  getPaySuccessNavList: [],
+  getPaySuccessNavList: (req: StandinRequest) => DEMO_PAY_SUCCESS_NAV[param(req, 'type', '1')] ?? [],
 }

@@ -1,7 +1,7 @@
 import type { offineEndpoints } from '@/api/endpoints'
-import { createDemoStore } from '../store'
+import { createDemoStore, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
-import { pageOf, param, type Replies } from './types'
+import { pageOf, param, paramsOf, type Replies } from './types'
 import type { StandinRequest } from '../../http/types'
 
 const store = createDemoStore()
@@ -32,8 +32,11 @@ export const offineReplies: Replies<typeof offineEndpoints> = {
     store.center.merchant_news = store.center.merchant_news ? 0 : 1
     return { merchant_news: store.center.merchant_news }
   },
-  operatingData: { today: store.center.today_income, total: store.center.total_income, order_num: store.priceOrders.length, chart: store.income.slice(0, 7) },
-  offineOrderTj: { total: store.center.total_income, chart: store.income.slice(0, 7) },
+  operatingData: (req: StandinRequest) => {
+    const times = paramsOf(req).times
+    return operatingData(store, Array.isArray(times) ? times : [])
+  },
+  offineOrderTj: { total: store.center.all_income, chart: store.income.slice(0, 7) },
   offineOrderTjList: (req: StandinRequest) => pageOf(store.income, req),
   priceGroupList: (req: StandinRequest) => pageOf(store.priceGroups, req),
   priceGroupInfo: (req: StandinRequest) => store.priceGroups.find((g) => String(g.id) === param(req, 'gid')) ?? {},
@@ -44,5 +47,5 @@ export const offineReplies: Replies<typeof offineEndpoints> = {
     price: JSON.parse(store.priceGroups[0]!.pricelist),
     deposit: '10.00',
   }),
-  getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.name } },
+  getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.nickname } },
 }

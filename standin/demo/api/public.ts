@@ -34,6 +34,13 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
   getStatusTime: [{ id: 1, title: '1小时' }, { id: 2, title: '1天' }, { id: 3, title: '永久' }],
   getBanReason: [{ id: 1, title: '恶意操作' }, { id: 2, title: '言语不当' }],
   noticePoPUp: {},
+  // a shareable web page's share record, handed to the share sheet as it is
+  webViewShare: (req: StandinRequest, http: HttpStandin) => ({
+    title: '墨川云控活动',
+    summary: '远程操控真实设备',
+    href: `${http.url}/web/demo?id=${encodeURIComponent(param(req, 'id'))}`,
+    imageUrl: '/static/images/11.png',
+  }),
   feedback: [{ id: 1, title: '功能建议' }, { id: 2, title: '设备故障' }],
   cooperate: [{ id: 1, title: '场地合作' }],
   business: [],

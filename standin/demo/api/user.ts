@@ -1,5 +1,7 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
+import { DEMO_RECHARGE } from './package'
+import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
 
@@ -14,7 +16,10 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   cashStatistics: { cash_sum: '0.00' },
   couponLis: [],
   operatePay: payReply,
-  getRecharge: [{ id: 1, price: '10.00', iotbean: 100 }, { id: 2, price: '50.00', iotbean: 520 }],
+  getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,
   newRevenue: [],
+  PartnerData: PARTNER_FIGURES,
+  getPartnerIncomeLst: partnerIncomePage,
+  getPartnerDevice: partnerDevicePage,
 }

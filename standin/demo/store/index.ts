@@ -70,16 +70,54 @@ export function createDemoStore() {
     num: 10 + ((i * 7) % 13),
   }))
   const center = {
-    merchant_id: DEMO_MERCHANT_ID,
-    name: '演示门店',
     avatar: '/static/images/logo.png',
-    phone: '13800138000',
+    nickname: '演示门店',
+    merchant_number: 'M000001',
+    all_income: '23150.00',
+    money: '1288.50',
     merchant_news: 1,
-    today_income: '186.00',
-    total_income: '23150.00',
-    balance: '1288.50',
   }
   return { devices, priceGroups, cardGroups, priceOrders, cardOrders, income, center }
 }
 
 export type DemoStore = ReturnType<typeof createDemoStore>
+
+const dayText = (ms: number) => stamp(ms).slice(0, 10)
+const dayMs = (text: string) => Date.parse(`${text}T00:00:00+08:00`)
+
+/** the income chart over the chosen days (at most 31), or the 30 days up to the demo's day */
+export function incomeChart(times: readonly string[]) {
+  const [from, to] = times.map(dayMs)
+  const end = to !== undefined && Number.isFinite(to) ? to : BASE
+  const start = from !== undefined && Number.isFinite(from) && from <= end ? Math.max(from, end - 30 * DAY) : end - 29 * DAY
+  const days: string[] = []
+  for (let t = start; t <= end; t += DAY) days.push(dayText(t))
+  return {
+    categories: days.map((d) => d.slice(5)),
+    series: [{ name: '收益', data: days.map((d) => 150 + (Number(d.slice(8)) * 37) % 120) }],
+  }
+}
+
+/** the dashboard's figures: yuan text, changes of each sign */
+export function operatingData(store: DemoStore, times: readonly string[]) {
+  return {
+    yesterday_count: 38,
+    today_count: 12,
+    yesterday_income: '612.50',
+    today_income: '186.00',
+    last_month_income: '18230.40',
+    month_income: '4920.00',
+    yesterday_bl: '12.5',
+    today_bl: -3.5,
+    yesterday_income_bl: '0',
+    today_income_bl: 2.5,
+    last_month_income_bl: '-8.2',
+    month_income_bl: 0,
+    deviceTj: { online: store.devices.length - 1, runing: 2, empty: store.devices.length - 3, quedian: 1 },
+    chart: incomeChart(times),
+    yesterday_duration: '46.5',
+    today_duration: '12.0',
+    yesterday_tk: '30.00',
+    today_tk: '0.00',
+  }
+}
