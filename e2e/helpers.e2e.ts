@@ -54,7 +54,7 @@ describe('Tips in Chromium', () => {
 
 describe('JumpControl in Chromium', () => {
   it('replaces the shop tab with the claw page, whose query reads back unchanged, also after a reload', async () => {
-    // signed in: the shop tab asks the points balance
+    // signed in: the shop tab asks the points balance, and the claw page's playlist call would send a signed-out user to sign-in
     const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-jump' } })
     await openApp(page, h.appUrl, '/pages/shop/index')
     await visibleRoute(page, '/pages/shop/index')

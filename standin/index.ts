@@ -17,6 +17,7 @@ import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
+import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
 import { installLiveRoom } from './ws/live-room'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
@@ -49,6 +50,8 @@ export interface StandinOptions {
   boardIntervalMs?: number
   /** the board's water sensor reports after this many status reports of driving (10; 0 for none) */
   sensorEvery?: number
+  /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
+  playDemo?: boolean
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -83,6 +86,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     installLiveRoom(ws.general)
+    if (opts.playDemo) {
+      installPlayDemo(ws.goods, 'goods')
+      installPlayDemo(ws.shoot, 'shoot')
+    }
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)

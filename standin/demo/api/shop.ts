@@ -34,7 +34,15 @@ export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
   },
   getBadyDeviceType: [{ id: 1, title: '娃娃机' }],
   getBadyDevice: [],
-  getBadyDeviceModule: { modules: [], parameters: {}, device_info: { id: 1, name: '演示娃娃机' } },
+  // the claw's stick in the lower left corner and its grab button in the lower right, over the footer
+  getBadyDeviceModule: {
+    modules: [
+      { type: 'circle', style: 'position:fixed;left:40rpx;bottom:40rpx;width:260rpx;height:260rpx;', gears: 5, dead: 5, cy: { name: 'claw_y', index: 0 }, cx: { name: 'claw_x', index: 0 } },
+      { type: 'button', style: 'position:fixed;right:60rpx;bottom:80rpx;', cx: { name: 'grab', index: 1 }, component_properties: { width: 150, height: 150 } },
+    ],
+    parameters: {},
+    device_info: { id: 1, name: '演示娃娃机' },
+  },
   getBadyDetails: [],
   getBadyDeviceRecord: [],
   getBadyDeviceArge: '',
