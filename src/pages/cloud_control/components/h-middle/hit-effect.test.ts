@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AudioPlayer } from '@/platform/audio'
+import type { AudioError, AudioPlayer } from '@/platform/audio'
 import { manualClock } from '@/test/manual-clock'
 import { createHitEffect, styleOf } from './hit-effect'
 
@@ -10,12 +10,12 @@ class FakePlayer implements AudioPlayer {
   stopped = 0
   destroyed = false
   ended?: () => void
-  failed?: () => void
+  failed?: (err: AudioError) => void
   play() { this.plays++ }
   stop() { this.stopped++ }
   destroy() { this.destroyed = true }
   onPlay() {}
-  onError(fn: () => void) { this.failed = fn }
+  onError(fn: (err: AudioError) => void) { this.failed = fn }
   onEnded(fn: () => void) { this.ended = fn }
 }
 
@@ -60,7 +60,7 @@ describe('the hit effect', () => {
     for (let i = 0; i < 20; i++) t.hit.open({ ms: { src: `h${i}.mp3` } })
     t.clock.advance(100)
     t.players.slice(0, 12).forEach((p) => p.ended!())
-    t.players.slice(12, 15).forEach((p) => p.failed!())
+    t.players.slice(12, 15).forEach((p) => p.failed!({ errCode: 4, errMsg: 'gone' }))
     expect(t.hit.alive).toBe(5)
     expect(t.players.filter((p) => p.destroyed)).toHaveLength(15)
     t.hit.dispose()
@@ -71,7 +71,7 @@ describe('the hit effect', () => {
   it('a sound released before its start never plays', () => {
     const t = layer()
     t.hit.open({ ms: { src: 'a.mp3' } })
-    t.players[0]!.failed!()
+    t.players[0]!.failed!({ errCode: 4, errMsg: 'gone' })
     t.clock.advance(200)
     expect(t.players[0]!.plays).toBe(0)
   })
