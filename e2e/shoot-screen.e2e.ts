@@ -291,15 +291,15 @@ describe('the hit effect', () => {
     await pause(page)
     // the players alive, by the hit they sound
     const alive = () =>
-      page.evaluate(() => (window as unknown as W).__standin.audio.players.map((p) => p.src).filter((s) => s.includes('demo-b.wav')).map((s) => s.split('n=')[1]))
-    const hitSound = (i: number) => `${h.standin.http.url}/audio/demo-b.wav?n=${i}`
+      page.evaluate(() => (window as unknown as W).__standin.audio.players.map((p) => p.src).filter((s) => s.includes('?hit=')).map((s) => s.split('?hit=')[1]))
+    const hitSound = (i: number) => `${h.standin.http.url}/audio/demo-b.wav?hit=${i}`
     for (let i = 0; i < 20; i++) {
       send('upHitEffect', { ms: { src: hitSound(i) }, state: 1, style: { opacity: '0.9' } })
       await page.locator('[data-test=hit-effect]').waitFor()
       await page.clock.runFor(150)
-      await expect.poll(async () => (await calls(page, 'audio')).some((c) => c[0] === 'play' && String(c[1]).endsWith(`n=${i}`))).toBe(true)
+      await expect.poll(async () => (await calls(page, 'audio')).some((c) => c[0] === 'play' && String(c[1]).endsWith(`?hit=${i}`))).toBe(true)
       // all but the last two end here
-      if (i < 18) await page.evaluate((n) => (window as unknown as W).__standin.audio.players.find((p) => p.src.endsWith(`n=${n}`))?.end(), i)
+      if (i < 18) await page.evaluate((n) => (window as unknown as W).__standin.audio.players.find((p) => p.src.endsWith(`?hit=${n}`))?.end(), i)
     }
     const left = await alive()
     expect(left.filter((n) => n !== '18' && n !== '19')).toEqual([])
