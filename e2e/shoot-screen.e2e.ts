@@ -145,12 +145,22 @@ describe('the top bar', () => {
     const before = await left()
     await page.clock.runFor(1000)
     expect(await left()).toBe(before)
+    // a longer name is measured again and runs, 0.5 px every 50 ms
+    await pause(page)
+    send('upGoodsInfo', { store_name: '演示打靶机二号场地' })
+    await settle(page)
+    await page.clock.runFor(100)
+    const at = parseFloat(await left())
+    await page.clock.runFor(50)
+    expect(parseFloat(await left())).toBe(at - 0.5)
+    await page.clock.runFor(200)
+    expect(parseFloat(await left())).toBe(at - 2.5)
     await context.close()
   })
 })
 
 describe('the back button and the side buttons', () => {
-  it('state 2 asks first: "取消" sends nothing, "确定" leaves through the exit page to the return route; state 1 leaves at once', async () => {
+  it('state 2 asks first: "取消" sends nothing, "确定" leaves through the exit page to the return route', async () => {
     const { page, context } = await open()
     send('upCState', { cState: 2 })
     await settle(page)
@@ -168,10 +178,16 @@ describe('the back button and the side buttons', () => {
     await routeShown(page, RETURN)
     await context.close()
 
-    const second = await open()
-    await tapCentre(second.page, second.page.locator('[data-test=h-back]'))
-    await routeShown(second.page, EXIT)
-    await second.context.close()
+  })
+
+  it.each([0, 1, 3, 4, 5])('in state %i the back button leaves at once, asking nothing', async (cState) => {
+    const { page, context } = await open()
+    send('upCState', { cState })
+    await settle(page)
+    await tapCentre(page, page.locator('[data-test=h-back]'))
+    await routeShown(page, EXIT)
+    expect(await page.locator('[data-test=tip-popup]:visible').count()).toBe(0)
+    await context.close()
   })
 
   it('"分享" then "取消" asks nothing; "分享" then "确定" hands the record to the share sheet; "申诉" on device 25 opens its appeal page after 3000 ms', async () => {
