@@ -70,6 +70,7 @@ describe('the appeal page in Chromium', () => {
     await banner.waitFor()
     expect(await banner.textContent()).toBe('相册存储仅限使用说明为了方便您上传场地图、修改资料，墨川云控需要访问您的图库')
     await expect.poll(() => toastText(page)).toBe('图片上传中')
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/appeal-upload.png` })
     await expect.poll(() => logOf(s.h, 'uploadImage').length).toBe(1)
     release()
     await expect.poll(() => tileSrc(page, 'image_two')).toBe('https://cdn.example/one.png')
