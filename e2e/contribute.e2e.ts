@@ -14,6 +14,7 @@ afterEach(() => {
   s.h.standin.oss.clearLog()
   s.h.standin.oss.objects.clear()
   s.h.standin.oss.setClock(() => Date.now())
+  s.h.standin.oss.delay(0)
 })
 
 const CONTRIBUTE = '/pages/contribute/index'
@@ -101,6 +102,32 @@ describe('the contribution page in Chromium', () => {
     expect(logOf(s.h, 'submitVideoStory').map((r) => ({ method: r.method, ...r.body }))).toEqual([{ method: 'POST', link, remarks: '第一次挖沙' }])
     await view(page).locator('[data-test="add-video"]').waitFor()
     expect(await view(page).getByPlaceholder('备注:').inputValue()).toBe('')
+    await context.close()
+  })
+
+  it('a half-way report reads "进度50%"; at 100 the indicator goes while the storage has still to answer', async () => {
+    const { page, context, release } = await open()
+    await release()
+    // the browser's upload events, handed to the test instead of the page
+    await page.evaluate(() => {
+      const w = window as unknown as { __upload?: Record<string, (e: unknown) => void> }
+      w.__upload = {}
+      for (const name of ['onprogress', 'onload'] as const) {
+        Object.defineProperty(XMLHttpRequestUpload.prototype, name, { configurable: true, set(fn: (e: unknown) => void) { w.__upload![name] = fn } })
+      }
+    })
+    s.h.standin.oss.delay(3000)
+    await pickVideo(page)
+    await page.waitForFunction(() => !!(window as unknown as { __upload: Record<string, unknown> }).__upload.onprogress)
+    const fire = (name: string, loaded: number) =>
+      page.evaluate(([n, l]) => (window as unknown as { __upload: Record<string, (e: unknown) => void> }).__upload[n as string]!({ lengthComputable: true, loaded: l, total: 200 }), [name, loaded] as const)
+    await fire('onprogress', 100)
+    await expect.poll(() => toastText(page)).toBe('进度50%')
+    await fire('onload', 200)
+    await expect.poll(() => page.locator('.toast-layer .toast__title').count()).toBe(0)
+    expect(await view(page).locator('[data-test="player"]').count()).toBe(0)
+    await view(page).locator('[data-test="player"]').waitFor({ timeout: 10000 })
+    s.h.standin.oss.delay(0)
     await context.close()
   })
 
