@@ -63,7 +63,11 @@ describe('the device catalogue in Chromium', () => {
     const chooser = page.locator('[data-test=anchor-popup]')
     await chooser.waitFor()
     await tapCentre(page, chooser.getByRole('button', { name: '沙场主播小李' }))
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-class-anchors.png` })
+    if (SHOTS) {
+      // the popup has faded in
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+      await page.screenshot({ path: `${SHOTS}/device-class-anchors.png` })
+    }
     await tapCentre(page, chooser.getByRole('button', { name: '跳转' }))
     await expect.poll(() => calls(page, 'browser')).toEqual([['openURL', 'https://live.example.com/room/402']])
     expect(await chooser.isVisible()).toBe(true)

@@ -70,7 +70,11 @@ describe('the device switch in Chromium', () => {
     expect(queries('device/operate/isOrderGroupDurationHq')).toEqual(['tid=1'])
     await expect(popup.locator('[data-test=old-time]').textContent()).resolves.toBe('30分钟变更前')
     await expect(popup.locator('[data-test=now-time]').textContent()).resolves.toBe('20分钟变更后')
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-switch-time.png` })
+    if (SHOTS) {
+      // the popup has faded in
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+      await page.screenshot({ path: `${SHOTS}/device-switch-time.png` })
+    }
     await tapCentre(page, popup.getByRole('button', { name: '暂不变更' }))
     await popup.waitFor({ state: 'hidden' })
     expect(logOf(s.h, 'device/operate/orderGroupDurationHq')).toHaveLength(0)
