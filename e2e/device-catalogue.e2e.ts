@@ -13,10 +13,6 @@ const SHOOT = '/pages/device_class/shoot'
 const SHOTS = process.env.E2E_SHOTS
 const answer = (data: unknown) => ({ status: 200, msg: '', data })
 const TOKEN = { 'mcyk-token': 'tok-catalogue' }
-const anchors = [
-  { avatar: '/static/images/logo.png', dy_name: '主播甲', dy_url: 'https://live.example.com/a' },
-  { avatar: '/static/images/logo.png', dy_name: '主播乙', dy_url: 'https://live.example.com/b' },
-]
 
 async function open(route: string) {
   const opened = await openPage(s.h, route, { storage: TOKEN })

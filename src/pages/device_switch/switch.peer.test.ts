@@ -29,7 +29,6 @@ function deviceSwitch() {
   s.t.signIn()
   const seen = { tips: [] as unknown[], locks: [] as unknown[], redirects: [] as string[], loading: [] as string[] }
   const d = s.t.api.device
-  let popup: ReturnType<typeof createTimeSwitch> | undefined
   const sw = createDeviceSwitch({
     api: {
       getSite: (p) => d.getSite(p),
@@ -41,10 +40,10 @@ function deviceSwitch() {
     ui: { showLoading: (t) => seen.loading.push(t), hideLoading: () => seen.loading.push('hide') },
     Tips: (o) => seen.tips.push(typeof o === 'object' && o ? o.title : o),
     disable: (l) => seen.locks.push(l),
-    convert: (c: Conversion) => popup!.open(c),
+    convert: (c: Conversion) => popup.open(c),
     redirectTo: (u) => seen.redirects.push(u),
   })
-  popup = createTimeSwitch({ orderGroupDurationHq: (p) => d.orderGroupDurationHq(p), Tips: (o) => seen.tips.push(typeof o === 'object' && o ? o.title : o), confirm: () => void sw.verify() })
+  const popup = createTimeSwitch({ orderGroupDurationHq: (p) => d.orderGroupDurationHq(p), Tips: (o) => seen.tips.push(typeof o === 'object' && o ? o.title : o), confirm: () => void sw.verify() })
   return { sw, seen, popup }
 }
 
