@@ -1,2 +1,2 @@
 export { default as DiyShare } from './DiyShare.vue'
-export { authorise, authRequest, createPublisher, DEFAULT_SCOPE, type Publisher, type PublishConfig } from './publish'
+export { type Authorisation, authorise, authRequest, createPublisher, DEFAULT_SCOPE, type Publisher, type PublishConfig } from './publish'

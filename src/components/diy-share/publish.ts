@@ -32,7 +32,8 @@ export interface PublishDeps {
   downloadTimeout: number
 }
 
-export interface Authorisation { state: string; authCode: string }
+/** what the platform's authorisation gave, and its text to show */
+export interface Authorisation { state: string; authCode: string; msg?: string }
 
 /** `scope` and `state` for the platform: the config's, "user_info" when it has no scope */
 export function authRequest(config: PublishConfig): { scope: string; state: string } {
@@ -44,7 +45,7 @@ export function authorise(tiktok: TiktokFacility, req: { scope: string; state: s
   return new Promise((resolve, reject) => {
     tiktok.auth(req, (reply) => {
       const r: Rec = isRecord(reply) ? reply : {}
-      if (r.code === 0) resolve({ state: asText(r.state, ''), authCode: asText(r.authCode, '') })
+      if (r.code === 0) resolve({ state: asText(r.state, ''), authCode: asText(r.authCode, ''), msg: asMessage(r.msg) })
       else reject(asMessage(r.msg) ?? '授权失败')
     })
   })
