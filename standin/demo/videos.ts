@@ -44,6 +44,7 @@ export function installDemoVideos(files: FileHost, dir = new URL('./videos/', im
     files.put(`publish/${clip}`, data, { type: 'video/webm', delivery: PUBLISH_DELIVERY })
   }
   for (let id = 1; id <= DEMO_VIDEO_COUNT; id++) files.put(`covers/${id}.svg`, coverSvg(id), { type: 'image/svg+xml' })
+  files.put('share/invite.svg', INVITE_SVG, { type: 'image/svg+xml' })
 }
 
 const positive = (text: string, fallback: number) => {
@@ -72,13 +73,18 @@ export function videoShareInfo(req: StandinRequest, http: HttpStandin): VideoSha
   }
 }
 
-export const DEMO_VIDEO_CONFIG: VideoConfig = {
-  share_tip: '邀请好友注册并完成首次操控，双方都可获得时长奖励；发布视频到抖音还可领取额外奖励。',
-  shareImgTwo: '/static/images/206.png',
-  is_dysq: false,
-  scope: 'user_info',
-  state: 'demo-state',
+/** `videoConfig`: the share tab's texts and its banner that shares the app */
+export function videoConfig(_req: StandinRequest, http: HttpStandin): VideoConfig {
+  return {
+    share_tip: '邀请好友注册并完成首次操控，双方都可获得时长奖励；发布视频到抖音还可领取额外奖励。',
+    shareImgTwo: `${filesBase(http)}share/invite.svg`,
+    is_dysq: false,
+    scope: 'user_info',
+    state: 'demo-state',
+  }
 }
+
+const INVITE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="200" viewBox="0 0 702 200"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a18"/><stop offset="1" stop-color="#ffb81c"/></linearGradient></defs><rect width="702" height="200" rx="24" fill="url(#g)"/><text x="40" y="90" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">邀请好友 一起开挖掘机</text><text x="40" y="140" font-family="sans-serif" font-size="28" fill="#fff4c2">好友注册后双方各得 30 分钟时长</text><rect x="520" y="112" width="150" height="56" rx="28" fill="#fff"/><text x="595" y="149" font-family="sans-serif" font-size="28" font-weight="700" fill="#ff7a18" text-anchor="middle">去分享</text></svg>`
 
 export function videoPageNav(_req: StandinRequest, http: HttpStandin): NavSwiperEntry[][] {
   return [

@@ -3,7 +3,7 @@ import { DEMO_FLAGS } from '../flags'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import type { Replies } from './types'
-import { DEMO_VIDEO_CONFIG, videoPage, videoPageNav, videoShareInfo } from '../videos'
+import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
 const VIDEOS = [
   { id: 1, title: '挖掘机初体验', image: '/static/images/11.png', video: '', like_count: 0 },
@@ -30,7 +30,7 @@ export const appReplies: Replies<typeof appEndpoints> = {
   videoGuide: VIDEOS,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
   videoShare: SHARE,
-  videoConfig: DEMO_VIDEO_CONFIG,
+  videoConfig,
   videoPageNav,
   getVideoShareInfo: videoShareInfo,
   sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
