@@ -33,7 +33,7 @@ export function demoVideo(http: HttpStandin, id: number): VideoItem {
 
 function coverSvg(id: number): string {
   const color = COLORS[(id - 1) % COLORS.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="420" viewBox="0 0 320 420"><rect width="320" height="420" fill="${color}"/><circle cx="160" cy="190" r="70" fill="rgba(255,255,255,.18)"/><text x="160" y="215" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" text-anchor="middle">${id}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="420" viewBox="0 0 320 420"><rect width="320" height="420" fill="${color}"/><path d="M0 300 Q160 250 320 300 V420 H0z" fill="rgba(255,255,255,.16)"/><text x="160" y="380" font-family="sans-serif" font-size="64" font-weight="700" fill="rgba(255,255,255,.85)" text-anchor="middle">#${id}</text></svg>`
 }
 
 /** the clips and covers on the file host */
