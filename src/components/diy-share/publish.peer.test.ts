@@ -187,7 +187,8 @@ describe('publishing a video on the short-video platform', () => {
 
   it.each([
     [{ status: 400, msg: '视频已下架' }, '视频已下架'],
-    [{ status: 500, msg: { bad: 1 } }, '系统错误'],
+    // a record where the text should be
+    [{ status: 500, msg: { bad: 1 } as unknown as string }, '系统错误'],
   ])('a refused open (%j) shows %s and the popup stays closed', async (answer, text) => {
     const { p, tips } = publisher()
     s.http.script('homepage/getVideoShareInfo', answer)
