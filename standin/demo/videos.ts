@@ -2,6 +2,8 @@
 // plays from "clips/"; the copy a user publishes comes from "publish/" in paced
 // chunks, so that the download's progress shows.
 import { readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { NavSwiperEntry, VideoConfig, VideoItem, VideoShareInfo } from '@/api/replies'
 import type { FileHost } from '../files/host'
 import type { HttpStandin } from '../http/server'
@@ -36,10 +38,13 @@ function coverSvg(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="420" viewBox="0 0 320 420"><rect width="320" height="420" fill="${color}"/><path d="M0 300 Q160 250 320 300 V420 H0z" fill="rgba(255,255,255,.16)"/><text x="160" y="380" font-family="sans-serif" font-size="64" font-weight="700" fill="rgba(255,255,255,.85)" text-anchor="middle">#${id}</text></svg>`
 }
 
+// from the module's own address as text: a browser-like test environment has a URL class of its own
+const CLIP_DIR = import.meta.url.startsWith('file:') ? join(dirname(fileURLToPath(import.meta.url)), 'videos') : resolve('standin/demo/videos')
+
 /** the clips and covers on the file host */
-export function installDemoVideos(files: FileHost, dir = new URL('./videos/', import.meta.url)): void {
+export function installDemoVideos(files: FileHost, dir = CLIP_DIR): void {
   for (const clip of DEMO_CLIPS) {
-    const data = readFileSync(new URL(clip, dir))
+    const data = readFileSync(join(dir, clip))
     files.put(`clips/${clip}`, data, { type: 'video/webm' })
     files.put(`publish/${clip}`, data, { type: 'video/webm', delivery: PUBLISH_DELIVERY })
   }
