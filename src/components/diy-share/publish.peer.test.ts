@@ -75,6 +75,19 @@ describe('publishing a video on the short-video platform', () => {
     expect(tips).toEqual([{ title: '分享成功', icon: 'success' }])
   })
 
+  it('a second tap while a run is going starts no second run', async () => {
+    const { p, tiktok } = publisher()
+    await p.open(5)
+    tiktok.next({ code: 0, state: 'a', authCode: 'b' })
+    tiktok.next({ code: 0 })
+    const first = p.shareVideo()
+    expect(p.shareVideo()).toBe(first)
+    await first
+    expect(tiktok.auths).toHaveLength(1)
+    await expect.poll(() => logOf('homepage/shareSuccess').length).toBe(1)
+    expect(s.files.log).toHaveLength(1)
+  })
+
   it.each([
     [{ code: -1, msg: '用户拒绝授权' }, '用户拒绝授权'],
     [{ code: 2 }, '授权失败'],

@@ -124,8 +124,18 @@ export function createPublisher(deps: PublishDeps) {
     })
   }
 
+  let running: Promise<void> | null = null
+
   /** the publishing run of a tap on "发布视频"; it settles when the run has ended */
-  async function shareVideo(): Promise<void> {
+  function shareVideo(): Promise<void> {
+    // publications are credited: a second tap while a run is going starts none
+    if (running) return running
+    const run = publishRun().finally(() => (running = null))
+    running = run
+    return run
+  }
+
+  async function publishRun(): Promise<void> {
     // every publication is authorised again
     let auth: Authorisation
     try {

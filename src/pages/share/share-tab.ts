@@ -77,8 +77,17 @@ export function createShareTab(deps: ShareTabDeps) {
     if (confirm) await reauthorise()
   }
 
-  /** "去授权": the platform's authorisation, reported to the server */
-  async function reauthorise(): Promise<void> {
+  let reporting: Promise<void> | null = null
+
+  /** "去授权": the platform's authorisation, reported to the server; one at a time */
+  function reauthorise(): Promise<void> {
+    if (reporting) return reporting
+    const run = authoriseAndReport().finally(() => (reporting = null))
+    reporting = run
+    return run
+  }
+
+  async function authoriseAndReport(): Promise<void> {
     deps.ui.showLoading({ title: '正在获取' })
     let auth
     try {
