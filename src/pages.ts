@@ -199,6 +199,12 @@ export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
+export const LIVE_ROOM = '/pages/live/index' satisfies Route
+/** the prize locker and the page that exchanges or ships its prizes */
+export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
+export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
+export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
+export const ADDRESS = '/pages/users/address/index' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route

@@ -10,6 +10,7 @@ import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
+import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -17,6 +18,7 @@ import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
 import { startWsStandin, type WsStandin } from './ws/server'
+import { installLiveRoom } from './ws/live-room'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -80,10 +82,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
+    installLiveRoom(ws.general)
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
+    installStoreQr(http)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })

@@ -28,6 +28,7 @@ console.log(`stand-in object storage: ${standin.oss.url}/ (update packages: ${st
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
+console.log(`live room of the demo sites: ${app.url}#/pages/live/index (signed in)`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
 console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { CouponRecord } from '@/api/replies'
+import type { CouponRecord, PayReply, PrizeRecord, ShipmentCount, ShipmentHead } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -33,11 +33,11 @@ export const shopEndpoints = [
   get('getBadyDeviceArge', 'bady/getBadyDeviceArge', [], OPEN),
   get('obtainAppealInformation', 'bady/obtainAppealInformation', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
   post('badyReportFaults', 'bady/badyReportFaults', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
-  get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status']),
+  get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status'], { reply: as<PrizeRecord[]>() }),
   get('redeemPoints', 'bady/redeemPoints', ['ids']),
-  get('applyForShipmentHead', 'bady/applyForShipmentHead', []),
-  get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId']),
-  post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId']),
+  get('applyForShipmentHead', 'bady/applyForShipmentHead', [], { reply: as<ShipmentHead>() }),
+  get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId'], { reply: as<ShipmentCount>() }),
+  post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId'], { reply: as<PayReply>() }),
   get('myCollect', 'bady/myCollect', ['page', 'limit']),
   get('delCollect', 'bady/delCollect', ['did', 'type']),
 ]

@@ -18,7 +18,10 @@ export const COUPONS: CouponRecord[] = [
   { id: 15, type: 1, status: 1, source: 3, title: '充值膨胀卡', available_time: '2026-02-01', expire_time: '2026-08-31', describe: '' },
 ]
 
-export const shopReplies: Replies<typeof shopEndpoints> = {
+// the prize locker's calls are answered by hand, per user (../locker.ts)
+type LockerCalls = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment'
+
+export const shopReplies: Replies<typeof shopEndpoints, LockerCalls> = {
   category: [{ id: 1, cate_name: '模型' }, { id: 2, cate_name: '卡券' }],
   products: GOODS,
   storeDetails: (req: StandinRequest) => ({ storeInfo: GOODS.find((g) => String(g.id) === lastSegment(req)) ?? GOODS[0] }),
@@ -39,7 +42,5 @@ export const shopReplies: Replies<typeof shopEndpoints> = {
   getBadyDetails: [],
   getBadyDeviceRecord: [],
   getBadyDeviceArge: '',
-  getUserDepositBaby: [],
-  applyForShipment: payReply,
   myCollect: [],
 }
