@@ -115,7 +115,8 @@ describe('the footer and the flags in Chromium', () => {
 
   it('with apply off no footer shows "蓄能"; after systemOk with apply on the home, shop and user tabs show it, the share tab does not', async () => {
     h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, apply: false } })
-    const { page, context } = await h.phone()
+    // signed in: the share tab's list asks for a user, and without one the sign-in page would come over it
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer-flags' } })
     await openApp(page, h.appUrl)
     for (const r of TABS) {
       await page.evaluate((u) => (window as unknown as W).__standin.router.switchTab(u), r)
