@@ -218,6 +218,12 @@ export const ADDRESS = '/pages/users/address/index' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+/** the full-screen short-video feed */
+export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
+/** the users the user invited */
+export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
+/** video contribution */
+export const CONTRIBUTE = '/pages/contribute/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
