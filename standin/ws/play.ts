@@ -4,6 +4,7 @@
 // device over with its countdown; "countDownEnd" brings the result and the
 // state of a play that is over. Tests push any other message themselves.
 import type { DownMessage } from '@/pages/cloud_control/play-messages'
+import { HOME_TAB } from '@/pages'
 import { isRecord } from '@/utils/guards'
 import type { WsClient, WsEndpoint } from './endpoint'
 
@@ -46,6 +47,14 @@ export function installPlayDemo(endpoint: WsEndpoint, kind: PlayKind): () => voi
         return send(client, { type: 'upCState', data: { cState: 2 } }, { type: 'upCountDown', data: { time: demo.time } })
       case 'countDownEnd':
         return send(client, demo.result, { type: 'upCState', data: { cState: 5 } })
+      case 'sendTopic':
+        // the claw's grab ends the play before its time
+        if (kind === 'goods' && data.key === 'grab') {
+          return send(client, { type: 'countDownEnd' }, demo.result, { type: 'upCState', data: { cState: 5 } })
+        }
+        return
+      case 'upOnExit':
+        return send(client, { type: 'onJump', data: HOME_TAB })
     }
   })
 }
