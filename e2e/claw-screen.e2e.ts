@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installPlayDemo } from '../standin/ws/play'
-import { calls, routeShown } from './app-page'
+import { calls, routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 import { EXIT, HOME, PLAY } from './claw-visit'
 import { centreOf, tapCentre } from './tap'
@@ -32,7 +32,14 @@ const send = (type: string, data?: unknown) => h.standin.ws.goods.send(data === 
 
 /** taps once the element is what lies at its centre (a sheet slides in first) */
 async function tapSettled(page: Page, target: ReturnType<Page['locator']>) {
-  await expect.poll(async () => (await centreOf(target)).onTop).toBe(true)
+  let last = ''
+  await expect.poll(async () => {
+    const c = await centreOf(target)
+    const now = `${c.onTop} ${c.cx} ${c.cy}`
+    const still = c.onTop && now === last
+    last = now
+    return still
+  }, { interval: 50 }).toBe(true)
   await tapCentre(page, target)
 }
 const closed = (page: Page) => expect.poll(() => el(page, 'finish-popup').getAttribute('data-open')).toBe('false')
@@ -233,12 +240,13 @@ describe('the portrait claw screen', () => {
     }
     expect(angles).toEqual(['0', '0', '0', '-15', '15', '-15', '15', '0'])
     await page.clock.resume()
-    await tapCentre(page, el(page, 'demo-no'))
+    await tapSettled(page, el(page, 'demo-no'))
     await el(page, 'demo-popup').waitFor({ state: 'hidden' })
     send('upDemoShow', { show: 1 })
     await el(page, 'demo-popup').waitFor()
+    await expect.poll(async () => (await centreOf(el(page, 'demo-yes'))).onTop).toBe(true)
     await page.screenshot({ path: '/tmp/i35-claw-demo.png' })
-    await tapCentre(page, el(page, 'demo-yes'))
+    await tapSettled(page, el(page, 'demo-yes'))
     await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'preempt')
     expect(received('preempt')).toHaveLength(1)
     expect(errors).toEqual([])
@@ -260,17 +268,18 @@ describe('the portrait claw screen', () => {
     const asked = h.standin.http.log.slice(from).filter((r) => r.apiPath === 'bady/getBadyDetails')
     expect(asked.map((r) => r.query)).toEqual([{ did: '25', x: '1' }])
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    await expect.poll(async () => (await centreOf(el(page, 'goods-close'))).onTop).toBe(true)
     await page.screenshot({ path: '/tmp/i35-claw-goods.png' })
     const tabs = el(page, 'goods-tab')
-    await tapCentre(page, tabs.nth(1))
+    await tapSettled(page, tabs.nth(1))
     await el(page, 'goods-records').waitFor({ state: 'attached' })
-    await tapCentre(page, tabs.nth(0))
+    await tapSettled(page, tabs.nth(0))
     await el(page, 'goods-details').waitFor()
     // the tab shown, tapped again, is built anew
     await el(page, 'goods-details').evaluate((e) => ((e as HTMLElement & { old?: boolean }).old = true))
-    await tapCentre(page, tabs.nth(0))
+    await tapSettled(page, tabs.nth(0))
     await expect.poll(() => el(page, 'goods-details').evaluate((e) => !!(e as HTMLElement & { old?: boolean }).old)).toBe(false)
-    await tapCentre(page, el(page, 'goods-close'))
+    await tapSettled(page, el(page, 'goods-close'))
     await el(page, 'goods-popup').waitFor({ state: 'hidden' })
 
     h.standin.http.script('bady/getBadyDetails', { status: 400, msg: '下架了', data: null })
@@ -314,12 +323,14 @@ describe('the portrait claw screen', () => {
     await tapSettled(p2, el(p2, 'row-danmaku'))
     expect(await el(p2, 'switch-danmaku').getAttribute('class')).toContain('--on')
     const audio = async () => (await calls(p2, 'audio')).map((c) => c[0])
-    const before = (await audio()).length
+    // the playlist starts the music once it has loaded
+    await expect.poll(async () => (await audio()).at(-1)).toBe('play')
     await tapSettled(p2, el(p2, 'row-music'))
     await expect.poll(() => el(p2, 'switch-music').getAttribute('data-on')).toBe('false')
+    await expect.poll(async () => (await audio()).at(-1)).toBe('stop')
     await tapSettled(p2, el(p2, 'row-music'))
     await expect.poll(() => el(p2, 'switch-music').getAttribute('data-on')).toBe('true')
-    await expect.poll(async () => (await audio()).slice(before)).toEqual(['stop', 'play'])
+    await expect.poll(async () => (await audio()).at(-1)).toBe('play')
     await p2.screenshot({ path: '/tmp/i35-claw-sheet.png' })
     await tapSettled(p2, el(p2, 'row-effects'))
     await expect.poll(() => el(p2, 'switch-effects').getAttribute('data-on')).toBe('false')
@@ -330,8 +341,11 @@ describe('the portrait claw screen', () => {
     await tapCentre(p2, el(p2, 'side-appeal'))
     await routeShown(p2, EXIT)
     expect(h.standin.ws.goods.received.length).toBe(goodsBefore)
-    await p2.clock.runFor(3000)
-    await expect.poll(() => p2.evaluate(() => (window as unknown as { __standin: { router: { top: { fullPath: string } } } }).__standin.router.top.fullPath)).toBe('/pages/cloud_control/appeal?id=25')
+    // the exit page waits 3000 ms, on the page's clock
+    await expect.poll(async () => {
+      await p2.clock.runFor(500)
+      return topPage(p2)
+    }).toBe('/pages/cloud_control/appeal?id=25')
     await second.context.close()
 
     const third = await claw({ query: 'id=0&type=1' })
@@ -357,8 +371,9 @@ describe('the portrait claw screen', () => {
       await tapCentre(page, grab)
       await el(page, 'finish-popup').waitFor()
       await expect.poll(() => text(page, 'claw-countdown')).toBe('')
+      await expect.poll(async () => (await centreOf(el(page, 'finish-exit'))).onTop).toBe(true)
       await page.screenshot({ path: '/tmp/i35-claw-result.png' })
-      await tapCentre(page, el(page, 'finish-exit'))
+      await tapSettled(page, el(page, 'finish-exit'))
       await routeShown(page, EXIT)
       await page.clock.runFor(3000)
       await routeShown(page, HOME)
