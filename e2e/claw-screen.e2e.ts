@@ -42,6 +42,9 @@ async function tapSettled(page: Page, target: ReturnType<Page['locator']>) {
   }, { interval: 50 }).toBe(true)
   await tapCentre(page, target)
 }
+/** a popup's box once its entering transition is over */
+const shown = (box: ReturnType<Page['locator']>) =>
+  expect.poll(() => box.evaluate((e) => !!e.closest('.van-popup') && !/-enter-active/.test(e.closest('.van-popup')!.className))).toBe(true)
 const closed = (page: Page) => expect.poll(() => el(page, 'finish-popup').getAttribute('data-open')).toBe('false')
 
 async function claw(o: { time?: Date; query?: string; hang?: boolean } = {}) {
@@ -245,6 +248,7 @@ describe('the portrait claw screen', () => {
     send('upDemoShow', { show: 1 })
     await el(page, 'demo-popup').waitFor()
     await expect.poll(async () => (await centreOf(el(page, 'demo-yes'))).onTop).toBe(true)
+    await shown(el(page, 'demo-popup'))
     await page.screenshot({ path: '/tmp/i35-claw-demo.png' })
     await tapSettled(page, el(page, 'demo-yes'))
     await h.standin.ws.goods.waitForMessage((r) => typeOf(r.message) === 'preempt')
@@ -269,6 +273,7 @@ describe('the portrait claw screen', () => {
     expect(asked.map((r) => r.query)).toEqual([{ did: '25', x: '1' }])
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await expect.poll(async () => (await centreOf(el(page, 'goods-close'))).onTop).toBe(true)
+    await shown(el(page, 'goods-popup'))
     await page.screenshot({ path: '/tmp/i35-claw-goods.png' })
     const tabs = el(page, 'goods-tab')
     await tapSettled(page, tabs.nth(1))
@@ -331,6 +336,7 @@ describe('the portrait claw screen', () => {
     await tapSettled(p2, el(p2, 'row-music'))
     await expect.poll(() => el(p2, 'switch-music').getAttribute('data-on')).toBe('true')
     await expect.poll(async () => (await audio()).at(-1)).toBe('play')
+    await shown(el(p2, 'sound-sheet'))
     await p2.screenshot({ path: '/tmp/i35-claw-sheet.png' })
     await tapSettled(p2, el(p2, 'row-effects'))
     await expect.poll(() => el(p2, 'switch-effects').getAttribute('data-on')).toBe('false')
@@ -372,6 +378,7 @@ describe('the portrait claw screen', () => {
       await el(page, 'finish-popup').waitFor()
       await expect.poll(() => text(page, 'claw-countdown')).toBe('')
       await expect.poll(async () => (await centreOf(el(page, 'finish-exit'))).onTop).toBe(true)
+      await shown(el(page, 'finish-popup'))
       await page.screenshot({ path: '/tmp/i35-claw-result.png' })
       await tapSettled(page, el(page, 'finish-exit'))
       await routeShown(page, EXIT)
