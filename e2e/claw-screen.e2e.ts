@@ -338,8 +338,17 @@ describe('the portrait claw screen', () => {
     await expect.poll(async () => (await audio()).at(-1)).toBe('play')
     await shown(el(p2, 'sound-sheet'))
     await p2.screenshot({ path: '/tmp/i35-claw-sheet.png' })
+    // the claw panel hears the sound-effect setting on the page's bus
+    await p2.evaluate(() => {
+      type Ctx = { kind: string; bus: { on(n: string, fn: (...a: unknown[]) => void): () => void } }
+      const w = window as unknown as { __standin: { runtime: { contexts: Set<Ctx> } }; __effects: unknown[] }
+      w.__effects = []
+      const ctx = [...w.__standin.runtime.contexts].find((c) => c.kind === 'native')!
+      ctx.bus.on('upSoundEffects', (e) => w.__effects.push(e))
+    })
     await tapSettled(p2, el(p2, 'row-effects'))
     await expect.poll(() => el(p2, 'switch-effects').getAttribute('data-on')).toBe('false')
+    expect(await p2.evaluate(() => (window as unknown as { __effects: unknown[] }).__effects)).toEqual([{ type: 2 }])
     await p2.mouse.click(195, 100)
     await el(p2, 'sound-sheet').waitFor({ state: 'hidden' })
     const goodsBefore = h.standin.ws.goods.received.length
