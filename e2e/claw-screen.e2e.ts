@@ -47,11 +47,11 @@ const shown = (box: ReturnType<Page['locator']>) =>
   expect.poll(() => box.evaluate((e) => !!e.closest('.van-popup') && !/-enter-active/.test(e.closest('.van-popup')!.className))).toBe(true)
 const closed = (page: Page) => expect.poll(() => el(page, 'finish-popup').getAttribute('data-open')).toBe('false')
 
-async function claw(o: { time?: Date; query?: string; hang?: boolean } = {}) {
+async function claw(o: { query?: string; hang?: boolean } = {}) {
   const p = await h.phone({ storage: { 'mcyk-token': TOKEN } })
   const errors: string[] = []
   p.page.on('pageerror', (e) => errors.push(String(e)))
-  await p.page.clock.install(o.time ? { time: o.time } : {})
+  await p.page.clock.install()
   if (o.hang) h.standin.ws.goods.hang(1)
   await openApp(p.page, h.appUrl)
   await routeShown(p.page, HOME)
@@ -67,15 +67,17 @@ async function claw(o: { time?: Date; query?: string; hang?: boolean } = {}) {
 
 describe('the portrait claw screen', () => {
   it('before any message: "--", signal 1, "14.5V", "--人在线中...", "NO:--", only the arrow; the clock reads the local time', async () => {
-    const { page, context, errors } = await claw({ time: new Date(2024, 0, 5, 9, 3, 7), hang: true })
-    await pause(page)
+    const { page, context, errors } = await claw({ hang: true })
+    await page.clock.setFixedTime(new Date(2024, 0, 5, 9, 3, 7))
+    await expect.poll(() => text(page, 'claw-clock')).toBe('2024-01-05 09:03:07')
+    await page.clock.setFixedTime(new Date(2024, 9, 15, 18, 0, 0))
+    await expect.poll(() => text(page, 'claw-clock')).toBe('2024-10-15 18:00:00')
     expect(await text(page, 'claw-name')).toBe('--')
     expect(await el(page, 'claw-name').locator('.diy-text-stroke__cell').count()).toBe(2)
     expect(await el(page, 'claw-signal').getAttribute('data-level')).toBe('1')
     expect(await text(page, 'claw-voltage')).toBe('14.5V')
     expect(await text(page, 'claw-online')).toBe('--人在线中...')
     expect(await text(page, 'claw-number')).toBe('NO:--')
-    expect(await text(page, 'claw-clock')).toMatch(/^2024-01-05 09:03:0\d$/)
     expect(await el(page, 'goods-open').isVisible()).toBe(true)
     expect(await page.locator('[data-test=claw-start], [data-test=goods-details-open], [data-test=claw-recharge]').count()).toBe(0)
     await page.screenshot({ path: '/tmp/i35-claw-empty.png' })
@@ -383,6 +385,8 @@ describe('the portrait claw screen', () => {
       const grab = page.locator('.click-btn .touch-btn')
       await grab.waitFor()
       await page.screenshot({ path: '/tmp/i35-claw-held.png' })
+      // the panel over the video leaves the header and the side buttons to the finger
+      for (const b of ['claw-back', 'side-collect', 'side-settings', 'goods-open']) expect((await centreOf(el(page, b))).onTop).toBe(true)
       await tapCentre(page, grab)
       await el(page, 'finish-popup').waitFor()
       await expect.poll(() => text(page, 'claw-countdown')).toBe('')
