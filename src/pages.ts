@@ -194,6 +194,7 @@ export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
 export const CLAW_PLAY = '/pages/cloud_control/index' satisfies Route
 export const CLAW_EXIT = '/pages/cloud_control/exit_blank' satisfies Route
+export const CLAW_APPEAL = '/pages/cloud_control/appeal' satisfies Route
 export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
 export const DEVICE_LIBRARY = '/pages/device_library/index' satisfies Route
 /** the device switch of the driving page */
