@@ -10,7 +10,7 @@ declare module '@/framework/bus-events' {
     upCurrentUser: [user: unknown]
     upUserInfo: [figures: unknown]
     upCountDown: [count: unknown]
-    countDownEnd: [data?: unknown]
+    countDownEnd: []
     upDemoShow: [demo: unknown]
     upOnCallback: [result: unknown]
     upGoodsDetails: [query: unknown]
