@@ -278,7 +278,8 @@ describe('shipping', () => {
     await tapCentre(page, f.locator('[data-test="coupon"]'))
     const row = page.locator('.card-select__row').first()
     await row.waitFor()
-    await page.locator('.card-select').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // the sheet and its mask stand still before a finger taps
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
     await tapCentre(page, row)
     await tapCentre(page, page.getByRole('button', { name: '确认' }))
     await expect.poll(() => f.locator('[data-test="coupon"]').innerText()).toContain('包邮券')
@@ -311,7 +312,8 @@ describe('as a new user tries it', () => {
     await tapCentre(page, f.locator('[data-test="coupon"]'))
     const row = page.locator('.card-select__row').first()
     await row.waitFor()
-    await page.locator('.card-select').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // the sheet and its mask stand still before a finger taps
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))))
     await tapCentre(page, row)
     await tapCentre(page, page.getByRole('button', { name: '确认' }))
     await page.locator('.card-select').waitFor({ state: 'hidden' })

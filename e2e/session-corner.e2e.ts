@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { calls, routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
-import { tapCentre } from './tap'
+import { tapCentre, tapWhenFree } from './tap'
 import { onEvent } from '@/test/wire'
 
 let h: Harness
@@ -63,7 +63,7 @@ describe('the gift panel in Chromium', () => {
     await tapCentre(page, page.locator('[data-test=gift-open]'))
     await page.locator('[data-test=gift-player]').nth(2).waitFor()
     await settled(page)
-    await tapCentre(page, page.locator('[data-test=gift-player]').nth(1))
+    await tapWhenFree(page, page.locator('[data-test=gift-player]').nth(1))
     await tapCentre(page, page.locator('[data-test=gift-tile]').nth(1))
     await settled(page)
     await shot(page, 'gift-panel-sideways')
@@ -96,7 +96,7 @@ describe('the gift panel in Chromium', () => {
     await tapCentre(page, page.locator('[data-test=gift-open]'))
     await page.locator('[data-test=gift-player]').nth(2).waitFor()
     await settled(page)
-    await tapCentre(page, page.locator('[data-test=gift-player]').nth(0))
+    await tapWhenFree(page, page.locator('[data-test=gift-player]').nth(0))
     await settled(page)
     await shot(page, 'gift-panel-upright')
     await tapCentre(page, page.locator('[data-test=gift-send]'))

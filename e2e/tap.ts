@@ -30,3 +30,10 @@ export async function cutOff(page: Page, b: Box): Promise<number[]> {
   const over = (n: number) => Math.max(0, Math.round(n))
   return [over(-b.x), over(-b.y), over(b.x + b.width - width), over(b.y + b.height - height)]
 }
+
+/** as tapCentre, once nothing lies over the element any more (a toast that goes by, a sheet still settling) */
+export async function tapWhenFree(page: Page, target: Locator, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!(await centreOf(target)).onTop && Date.now() < until) await page.waitForTimeout(50)
+  await tapCentre(page, target)
+}
