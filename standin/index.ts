@@ -52,6 +52,8 @@ export interface StandinOptions {
   sensorEvery?: number
   /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
   playDemo?: boolean
+  /** no notice for the home tab's popup, which would cover the home tab in tests that do not ask for it */
+  quietHome?: boolean
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -73,6 +75,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
+    if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

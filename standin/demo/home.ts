@@ -34,15 +34,15 @@ export function homeOf(req: StandinRequest, http: Pick<HttpStandin, 'url'>): Hom
     order: req.token ? { id: 9, devicetype: { title: '挖掘机' } } : { id: 0 },
     logo: '',
     banner: [
-      { image: '/static/images/rental-banner.svg', url: '/pages/device_class/index' },
-      { image: '/static/images/library-bg.svg', url: '/pages/device_class/shoot' },
+      { image: '/static/images/home-banner-1.svg', url: '/pages/device_class/index' },
+      { image: '/static/images/home-banner-2.svg', url: '/pages/device_class/shoot' },
     ],
     show_notice: 1,
     homeNav: [
       MENU('远程驾驶', '/static/images/device-excavator.svg', '/pages/device_class/index'),
       MENU('射击打靶', '/static/images/device-loader.svg', '/pages/device_class/shoot', { badge: { number: 2 } }),
       MENU('充值套餐', '/static/images/pay-power.svg', '/pages/package/index'),
-      MENU('新手指引', '/static/images/service-menu.svg', '/pages/users/guide/index'),
+      MENU('新手指引', '/static/images/activity.svg', '/pages/users/guide/index'),
     ],
     playgameNav: [
       MENU('挖掘机', '/static/images/device-excavator.svg', '/pages/device_class/index', { label: '热门', label_color: '#ff3b30', label_text_color: '#ffffff' }),
