@@ -6,7 +6,7 @@ const s = withApiStandin()
 const paths = () => s.http.log.map((r) => r.apiPath)
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 /** the path's answer from now on, in place of any scripted before */
-function answer(path: string, a: object) {
+function answer(path: string, a: Parameters<typeof s.http.script>[1]) {
   s.http.unscript(path)
   s.http.script(path, a)
 }
