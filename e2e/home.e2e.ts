@@ -129,6 +129,7 @@ describe('the home tab in Chromium', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     s.h.standin.http.script('device/build/empty', async () => (await held, ok({ available_devices: true, state: 0 })), { times: 1 })
+    s.h.standin.http.script('homepage', ok({ order: { id: 9 }, newDeviceType: { user: [], user_month_num: 128 } }))
     const { page, context } = await openPage(s.h, HOME, SIGNED_IN)
     const go = home(page).locator('[data-test="go-play"]')
     await go.waitFor()

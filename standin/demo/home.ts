@@ -6,6 +6,9 @@ import type { StandinRequest } from '../http/types'
 import { DEMO_GOODS, goodsPicture } from './shop'
 import { paramsOf } from './api/types'
 
+/** the tokens that the stand-in's sign-in issues */
+const SIGNED_IN_PREFIX = 'demo-'
+
 export const DEMO_DEVICE_TYPES: BadyDeviceType[] = [
   { id: 1, name: '娃娃机' },
   { id: 2, name: '射击' },
@@ -27,11 +30,11 @@ export function prizeDevicesOf(req: StandinRequest): BadyDevice[] {
 
 const MENU = (title: string, icon: string, url: string, extra: object = {}) => ({ title, icon, url, open_type: 1, ...extra })
 
-/** the home data; signed in, the demo user also has a paused driving order */
+/** the home data; an account signed in through the stand-in's sign-in also has a paused driving order (a test's own token has none) */
 export function homeOf(req: StandinRequest, http: Pick<HttpStandin, 'url'>): HomepageReply {
   const best = DEMO_GOODS.slice(0, 4)
   return {
-    order: req.token ? { id: 9, devicetype: { title: '挖掘机' } } : { id: 0 },
+    order: req.token.startsWith(SIGNED_IN_PREFIX) ? { id: 9, devicetype: { title: '挖掘机' } } : { id: 0 },
     logo: '',
     banner: [
       { image: '/static/images/home-banner-1.svg', url: '/pages/device_class/index' },

@@ -157,7 +157,8 @@ describe('the home tab against the stand-in', () => {
   })
 
   it('reads the demo home data: menus, players, best products by the price rule, the grid kind', async () => {
-    s.t.signIn()
+    // a token of the stand-in's own sign-in
+    s.t.signIn('demo-home')
     const { h } = home()
     await h.show()
     const d = h.state.home!
