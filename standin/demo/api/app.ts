@@ -4,6 +4,7 @@ import { homeOf, noticeDetailsOf, noticesOf } from '../home'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import type { Replies } from './types'
+import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
 const VIDEOS = [
   { id: 1, title: '挖掘机初体验', image: '/static/images/11.png', video: '', like_count: 0 },
@@ -27,10 +28,14 @@ export const appReplies: Replies<typeof appEndpoints> = {
   exitShare: SHARE,
   notice: noticesOf,
   noticeDes: noticeDetailsOf,
-  getVideo: VIDEOS,
+  getVideo: videoPage,
   videoGuide: VIDEOS,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
   videoShare: SHARE,
+  videoConfig,
+  videoPageNav,
+  getVideoShareInfo: videoShareInfo,
+  sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
   noticeShareConfig: SHARE,
   luck: [],
   pushRechargeLuck: payReply,
