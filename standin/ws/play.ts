@@ -4,6 +4,7 @@
 // device over with its countdown; "countDownEnd" brings the result and the
 // state of a play that is over. Tests push any other message themselves.
 import type { DownMessage } from '@/pages/cloud_control/play-messages'
+import { HOME_TAB } from '@/pages'
 import { isRecord } from '@/utils/guards'
 import type { WsClient, WsEndpoint } from './endpoint'
 
@@ -27,6 +28,8 @@ export const demoStream = (kind: PlayKind) => `webrtc://demo/${kind}`
 export function installPlayDemo(endpoint: WsEndpoint, kind: PlayKind): () => void {
   const demo = kind === 'goods' ? GOODS : SHOOT
   const send = (client: WsClient, ...messages: DownMessage[]) => messages.forEach((m) => endpoint.send(m, client))
+  // the clients whose play the script started
+  const playing = new WeakSet<WsClient>()
   return endpoint.onMessage((message, client) => {
     if (!isRecord(message)) return
     const data = isRecord(message.data) ? message.data : {}
@@ -43,9 +46,19 @@ export function installPlayDemo(endpoint: WsEndpoint, kind: PlayKind): () => voi
         )
       case 'preempt':
       case 'upCatchAgain':
+        playing.add(client)
         return send(client, { type: 'upCState', data: { cState: 2 } }, { type: 'upCountDown', data: { time: demo.time } })
       case 'countDownEnd':
+        playing.delete(client)
         return send(client, demo.result, { type: 'upCState', data: { cState: 5 } })
+      case 'sendTopic':
+        // the claw's grab ends the play the script started before its time
+        if (kind === 'goods' && data.key === 'grab' && playing.delete(client)) {
+          return send(client, { type: 'countDownEnd' }, demo.result, { type: 'upCState', data: { cState: 5 } })
+        }
+        return
+      case 'upOnExit':
+        return send(client, { type: 'onJump', data: HOME_TAB })
     }
   })
 }

@@ -44,9 +44,18 @@ export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
     parameters: {},
     device_info: { id: 1, name: '演示娃娃机' },
   },
-  getBadyDetails: [],
-  getBadyDeviceRecord: [],
-  getBadyDeviceArge: '',
+  getBadyDetails: {
+    product: { image: '', store_name: '演示娃娃', description: '<p>柔软的演示娃娃，高约 25 厘米。</p>' },
+    integral: 300,
+    wzz_num: 10,
+    wzz_integral: 50,
+    iotbean: 10,
+  },
+  getBadyDeviceRecord: [
+    { user: { avatar: '', nickname: '演示玩家' }, add_time: '2026-12-01 10:12:00' },
+    { user: { avatar: '', nickname: '抓娃娃达人' }, add_time: '2026-11-30 21:40:05' },
+  ],
+  getBadyDeviceArge: { info: '<p>每局消耗电量，抓中的娃娃放入背包，可兑换积分或发货。</p>' },
   myCollect: [],
   // the demo claw machine's appeal form
   obtainAppealInformation: {
