@@ -39,7 +39,8 @@ describe('the address bar', () => {
   })
 
   it('sends an address outside the route table to the entry page', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the notice list needs the login
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-address' } })
     await openApp(page, h.appUrl, '/pages/notice/index')
     await routeShown(page, '/pages/notice/index')
     await type(page, '#/pages/nowhere/index')

@@ -107,8 +107,8 @@ describe('the device switch in Chromium', () => {
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => i.complete))
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/device-switch-n.png` })
     // shown again over a page that left it
-    await page.evaluate(() => (window as unknown as W).__standin.router.navigateTo('/pages/notice/index'))
-    await frame(page, '/pages/notice/index').waitFor({ state: 'visible' })
+    await page.evaluate(() => (window as unknown as W).__standin.router.navigateTo('/pages/users/agreement/index'))
+    await frame(page, '/pages/users/agreement/index').waitFor({ state: 'visible' })
     const before = (await calls(page, 'screen')).length
     await page.evaluate(() => (window as unknown as { __standin: { router: { navigateBack(): Promise<void> } } }).__standin.router.navigateBack())
     await frame(page, SWITCH_N).waitFor({ state: 'visible' })

@@ -40,9 +40,9 @@ describe('Tips in Chromium', () => {
     await page.clock.runFor(1)
     await visibleRoute(page, '/pages/user/index')
 
-    await page.evaluate(() => (window as unknown as W).__standin.util.Tips('/pages/notice/index'))
-    await visibleRoute(page, '/pages/notice/index')
-    expect(await hash(page)).toBe('#/pages/notice/index')
+    await page.evaluate(() => (window as unknown as W).__standin.util.Tips('/pages/users/agreement/index'))
+    await visibleRoute(page, '/pages/users/agreement/index')
+    expect(await hash(page)).toBe('#/pages/users/agreement/index')
 
     await page.evaluate(() => (window as unknown as W).__standin.util.Tips({ endtime: 1 }, { tab: 3 }))
     await page.clock.runFor(1)

@@ -13,7 +13,8 @@ beforeEach(() => {
 })
 
 const INSET = 34
-const HOME = '/pages/index/index'
+// a tab page without a bar of its own
+const HOME = '/pages/share/index'
 const open: { page: Page; context: BrowserContext }[] = []
 /** a phone with a bottom safe-area inset, the bar on its page */
 async function phoneWithBar(props: Record<string, number> = {}) {

@@ -37,7 +37,16 @@ async function tap(page: Page, target: L) {
 }
 
 /** a popup that has come to rest: a tap during its slide lands where it was */
-const settled = (target: L) => target.evaluate((el) => Promise.all(el.closest('.van-popup')!.getAnimations().map((a) => a.finished)))
+// the popup's transition may not have started yet when this is asked: wait until it has come and gone
+const settled = (target: L) =>
+  target.evaluate(async (el) => {
+    const popup = el.closest('.van-popup')!
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
+    await frame()
+    while (/-enter-(from|active)/.test(popup.className)) await frame()
+    await Promise.all(popup.getAnimations().map((a) => a.finished))
+  })
 
 /** scrolls to the bottom as a finger does, leaving it in between, until the list has n cards */
 async function scrollUntil(page: Page, n: number) {

@@ -76,10 +76,10 @@ describe('the tab footer in Chromium', () => {
     await expect.poll(() => navCalls(page)).toEqual(['switchTab /pages/index/index'])
     expect(await topPage(page)).toBe('/pages/index/index?from=push')
 
-    await page.evaluate(() => (window as unknown as W).__fixture.goRouter('/pages/notice/index'))
-    await routeShown(page, '/pages/notice/index')
-    expect(await navCalls(page)).toEqual(['switchTab /pages/index/index', 'switchTab /pages/notice/index', 'redirectTo /pages/notice/index'])
-    expect(await page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath))).toEqual(['/pages/notice/index'])
+    await page.evaluate(() => (window as unknown as W).__fixture.goRouter('/pages/users/agreement/index'))
+    await routeShown(page, '/pages/users/agreement/index')
+    expect(await navCalls(page)).toEqual(['switchTab /pages/index/index', 'switchTab /pages/users/agreement/index', 'redirectTo /pages/users/agreement/index'])
+    expect(await page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath))).toEqual(['/pages/users/agreement/index'])
     await context.close()
   })
 

@@ -112,7 +112,7 @@ describe('the update prompt in Chromium', () => {
     await opened
     expect(await page.evaluate(() => (window as unknown as W).__standin.calls('browser', 'openURL').map((c) => c.args[0]))).toEqual(['https://apps.apple.com/cn/app/id000000'])
     expect(await popup(page).isVisible()).toBe(true)
-    expect(h.standin.files.log).toHaveLength(0)
+    expect(h.standin.files.log.filter((r) => r.name === DEMO_PACKAGE)).toHaveLength(0)
     await context.close()
   })
 

@@ -16,7 +16,7 @@ beforeEach(() => {
 })
 
 // a page with little of its own, so that the list lies in view
-const HOST = '/pages/notice/index'
+const HOST = '/pages/users/feedback/index'
 const videos = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: i + 1,

@@ -215,6 +215,11 @@ export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
 export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
 export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
 export const ADDRESS = '/pages/users/address/index' satisfies Route
+export const SETTINGS = '/pages/users/setup/index' satisfies Route
+/** the leased devices, where the home tab's income popup leads */
+export const PROPERTY = '/pages/users/property/index' satisfies Route
+export const NOTICE_LIST = '/pages/notice/index' satisfies Route
+export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route

@@ -53,6 +53,8 @@ export interface StandinOptions {
   sensorEvery?: number
   /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
   playDemo?: boolean
+  /** no notice for the home tab's popup, which would cover the home tab in tests that do not ask for it */
+  quietHome?: boolean
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -75,6 +77,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
     installDemoVideos(files)
+    if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

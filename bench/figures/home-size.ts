@@ -1,5 +1,6 @@
 // What the home tab, the first route, loads in Chromium from a production
-// build: its scripts and styles, with its tab footer, gzip-compressed as a
+// build once its content is drawn (home data, best products, the prize-device
+// grid): its scripts and styles, with its tab footer, gzip-compressed as a
 // server would send them. MQTT.js, the driving page's players and Chart.js
 // must load only with the pages that use them; the chart's own chunk is
 // measured apart (from the build with the test controls, whose widget page
@@ -12,6 +13,8 @@ import { summarize } from '../lib/stats'
 
 const LOADS = Number(process.env.BENCH_HOME_LOADS ?? 5)
 const HOME = '/pages/index/index'
+/** what the home tab draws once its data has come */
+export const HOME_CONTENT = '.goods-device-list__cell'
 /** modules that must stay off the first route */
 const OFF_HOME = [
   /\/node_modules\/mqtt\//,
@@ -44,12 +47,16 @@ export const homeSize: Figure = {
       const { page, context } = await harness.phone()
       await page.goto(production.url)
       await page.locator(`section.page-frame[data-route="${HOME}"]`).waitFor({ state: 'visible' })
+      // the real tab, drawn whole: the grid comes with the last of its answers
+      await page.locator(`section.page-frame[data-route="${HOME}"] ${HOME_CONTENT}`).first().waitFor({ state: 'visible' })
       await page.waitForLoadState('networkidle')
       files = await fetchedFiles(page)
       await context.close()
       js.push(gzipKiB(production.dir, files, '.js'))
       css.push(gzipKiB(production.dir, files, '.css'))
     }
+    const homeChunk = production.chunks.some((c) => files.includes(c.fileName) && c.moduleIds.some((id) => id.includes('/src/pages/index/index.vue')))
+    if (!homeChunk) throw new Error('the home route did not load the home tab\'s page')
     const off = offHomeModules(production, files)
     if (off.length) throw new Error(`the home route loads what only other pages need: ${off.join(', ')}`)
     const chart = chartChunks(controls)

@@ -4,10 +4,11 @@ import type { Figure } from '../lib/figure'
 import { clawPlay } from './claw-play'
 import { drivingSize } from './driving-size'
 import { drivingVisits } from './driving-visits'
+import { homeFirstContent } from './home-first-content'
 import { homeSize } from './home-size'
 import { inputToWire } from './input-to-wire'
 import { resendCadence } from './resend-cadence'
 import { statusBurst } from './status-burst'
 import { statusDecoding } from './status-decoding'
 
-export const FIGURES: Figure[] = [homeSize, drivingSize, inputToWire, resendCadence, statusDecoding, drivingVisits, statusBurst, clawPlay]
+export const FIGURES: Figure[] = [homeSize, homeFirstContent, drivingSize, inputToWire, resendCadence, statusDecoding, drivingVisits, statusBurst, clawPlay]

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, NavSwiperEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo } from '@/api/replies'
+import type { HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -13,8 +13,8 @@ export const appEndpoints = [
   get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),
   post('saveMqttLog', 'job/saveMqttLog', ['osName', 'osVersion', 'platform', 'romName', 'romVersion', 'system', 'brand', 'did', 'logs']),
-  get('notice', 'notice', ['page', 'limit', 'status', 'type']),
-  get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true }),
+  get('notice', 'notice', ['page', 'limit', 'status', 'type'], { reply: as<NoticeListEntry[]>() }),
+  get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true, reply: as<NoticeDetailsReply>() }),
   get('noticeShareConfig', 'notice/noticeShareConfig/', [], { noAuth: true, append: 'id', pathOnly: true }),
   get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status'], { reply: as<VideoItem[]>() }),
   get('videoGuide', 'video/guide', ['page', 'limit', 'status']),

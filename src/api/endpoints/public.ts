@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { BanOption, OssSignatureReply, PageMessageReply, ProductDetailUi, VersionReply } from '@/api/replies'
+import type { BanOption, NoticePopupReply, OssSignatureReply, PageMessageReply, ProductDetailUi, VersionReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 
@@ -13,7 +13,7 @@ export const publicEndpoints = [
   get('getOssSignature', 'getOssSignature', [], { reply: as<OssSignatureReply>() }),
   get('getStatusTime', 'public/getStatusTime', [], { reply: as<BanOption[]>() }),
   get('getBanReason', 'public/getBanReason', [], { reply: as<BanOption[]>() }),
-  get('noticePoPUp', 'notice/noticePoPUp', [], NO_AUTH),
+  get('noticePoPUp', 'notice/noticePoPUp', [], { noAuth: true, reply: as<NoticePopupReply>() }),
   get('webViewShare', 'center/webViewShare', ['id'], NO_AUTH),
   get('goodsShare', 'bady/goodsShare', ['id'], NO_AUTH),
   get('getProductDetailUi', 'store/getProductDetailUi', [], { noAuth: true, reply: as<ProductDetailUi>() }),

@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AppealInfoReply, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
+import { as, endpoints, OPEN } from '@/api/endpoint'
+import type { AppealInfoReply, BadyDevice, BadyDeviceType, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -25,8 +25,8 @@ export const shopEndpoints = [
   post('storeReply', 'store/reply', ['uni', 'product_id', 'zfpj', 'comment', 'pics']),
   post('againAddCar', 'store/againAddCar', ['orderId', 'product_id']),
   get('getCouponList', 'store/getCouponList', ['type', 'siteId'], { reply: as<CouponRecord[]>() }),
-  get('getBadyDeviceType', 'bady/getBadyDeviceType', [], NO_AUTH),
-  get('getBadyDevice', 'bady/getBadyDevice', ['page', 'limit', 'tid'], NO_AUTH),
+  get('getBadyDeviceType', 'bady/getBadyDeviceType', [], { noAuth: true, reply: as<BadyDeviceType[]>() }),
+  get('getBadyDevice', 'bady/getBadyDevice', ['page', 'limit', 'tid'], { noAuth: true, reply: as<BadyDevice[]>() }),
   get('getBadyDeviceModule', 'bady/getBadyDeviceModule', [], OPEN),
   get('getBadyDetails', 'bady/getBadyDetails', [], OPEN),
   get('getBadyDeviceRecord', 'bady/getBadyDeviceRecord', [], OPEN),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
+import type { AccountSettings, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -63,6 +63,6 @@ export const userEndpoints = [
   get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),
   get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times'], { reply: as<PartnerIncome[]>() }),
   get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name'], { reply: as<PartnerDevice[]>() }),
-  get('newRevenue', 'homepage/newRevenue', [], NO_AUTH),
+  get('newRevenue', 'homepage/newRevenue', [], { noAuth: true, reply: as<NewRevenueReply>() }),
   post('submitVideoStory', 'submitVideoStory', ['link', 'remarks']),
 ]

@@ -37,11 +37,48 @@ export interface PausedOrderRecord {
   devicetype?: { title: string }
 }
 
+/** a server menu item of the home tab's grids */
+export interface HomeMenuRecord {
+  id?: number
+  title: string
+  icon: string
+  url?: string
+  web_view?: string
+  open_type?: number
+  badge?: { number: number | string }
+  label?: string
+  label_color?: string
+  label_text_color?: string
+}
+
 /** `homepage`: the home tab's data; the paused-order bar reads `order` */
 export interface HomepageReply {
   order?: PausedOrderRecord
+  logo?: string
+  banner?: { image: string; url: string }[]
+  show_notice?: boolean | number
+  homeNav?: HomeMenuRecord[]
+  playgameNav?: HomeMenuRecord[]
+  newDeviceType?: { user: { user: { avatar: string } }[]; user_month_num: number }
+  productBest?: {
+    last_order?: { avatar: string; nickname: string; store_name: string }[]
+    product?: { id: number; image: string; store_name: string; price: string; ot_price: string }[]
+  }
+  /** 1 the prize-device grid, 2 the shop's goods grid, anything else none */
+  below_show_contents?: number
+  is_weixin?: number
+  is_weixin_id?: number | string
   [field: string]: unknown
 }
+
+/** `notice`: one entry of the notice list */
+export interface NoticeListEntry { id: number; title: string; add_time: string; image?: string; is_red_show: boolean }
+
+/** `noticeDes`: a notice; `description` is HTML */
+export interface NoticeDetailsReply { title: string; description: string }
+
+/** `noticePoPUp`: the newest notice, or an empty record */
+export interface NoticePopupReply { id?: number; describe?: string }
 
 /** `getCenterNavList`: one entry of the server's function menu */
 export interface ServerActionEntry {
@@ -56,3 +93,6 @@ export interface ServerActionEntry {
   /** asks the user's consent first */
   popup?: { isPopup: boolean; info: string }
 }
+
+/** `newRevenue`: the user's new income in yuan; above 0 the home tab says so */
+export interface NewRevenueReply { price: number | string }

@@ -132,3 +132,9 @@ export interface AppealInfoReply {
   /** the notes, as HTML */
   ts?: string
 }
+
+/** `getBadyDeviceType`: a tab of the home tab's prize-device grid */
+export interface BadyDeviceType { id: number; name: string }
+
+/** `getBadyDevice`: a prize device; `device_status` 3 is busy */
+export interface BadyDevice { id: number; type: number; image: string; name: string; device_status: number; iotbean: number | string }

@@ -1,5 +1,6 @@
 import type { appEndpoints } from '@/api/endpoints'
 import { DEMO_FLAGS } from '../flags'
+import { homeOf, noticeDetailsOf, noticesOf } from '../home'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import type { Replies } from './types'
@@ -19,13 +20,14 @@ const SHARE = { title: '墨川云控', desc: '远程操控真实设备', image: 
 
 export const appReplies: Replies<typeof appEndpoints> = {
   uiConfig: { ...DEMO_FLAGS },
-  // no paused order
-  homepage: { order: { id: 0 }, video: VIDEOS, banner: [], menu: [] },
+  // signed in, the demo user has a paused order
+  homepage: (req, http) => ({ ...homeOf(req, http), video: VIDEOS }),
   refreshDeviceType: DEMO_TYPES,
   getCenterNavList: CENTER_NAV,
   deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
-  notice: [],
+  notice: noticesOf,
+  noticeDes: noticeDetailsOf,
   getVideo: videoPage,
   videoGuide: VIDEOS,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },

@@ -3,6 +3,7 @@ import type { publicEndpoints } from '@/api/endpoints'
 import { loadSettings } from '@/config/settings'
 import { APP_VERSION } from '@/framework/context'
 import { DEMO_PACKAGE } from '../../files/host'
+import { DEMO_NOTICE_POPUP } from '../home'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 import { ossSignatureFor } from '../../oss/link'
@@ -34,7 +35,7 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
   getOssSignature: (_req: StandinRequest, http: HttpStandin) => ossSignatureFor(http),
   getStatusTime: [{ id: 1, title: '1小时' }, { id: 2, title: '1天' }, { id: 3, title: '永久' }],
   getBanReason: [{ id: 1, title: '恶意操作' }, { id: 2, title: '言语不当' }],
-  noticePoPUp: {},
+  noticePoPUp: DEMO_NOTICE_POPUP,
   // a shareable web page's share record, handed to the share sheet as it is
   webViewShare: (req: StandinRequest, http: HttpStandin) => ({
     title: '墨川云控活动',

@@ -1,6 +1,7 @@
 import type { shopEndpoints } from '@/api/endpoints'
 import type { CouponRecord } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
+import { DEMO_DEVICE_TYPES, prizeDevicesOf } from '../home'
 import { detailsOf, productsOf, SHOP_CATEGORIES } from '../shop'
 import { payReply } from './pay'
 import { paramsOf, type Replies } from './types'
@@ -32,8 +33,8 @@ export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
     const asked = Array.isArray(kinds) ? kinds : typeof kinds === 'string' && kinds ? [kinds] : []
     return asked.length ? COUPONS.filter((c) => asked.includes(String(c.type))) : COUPONS
   },
-  getBadyDeviceType: [{ id: 1, title: '娃娃机' }],
-  getBadyDevice: [],
+  getBadyDeviceType: DEMO_DEVICE_TYPES,
+  getBadyDevice: prizeDevicesOf,
   // the claw's stick in the lower left corner and its grab button in the lower right, over the footer
   getBadyDeviceModule: {
     modules: [

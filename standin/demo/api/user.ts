@@ -22,7 +22,8 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   operatePay: payReply,
   getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,
-  newRevenue: [],
+  // no new income: the popup would come at every show
+  newRevenue: { price: 0 },
   PartnerData: PARTNER_FIGURES,
   getPartnerIncomeLst: partnerIncomePage,
   getPartnerDevice: partnerDevicePage,
