@@ -202,6 +202,14 @@ export const PACKAGE = '/pages/package/index' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+// the user tab's ways out
+export const ACCOUNT_SETTINGS = '/pages/users/setup/index' satisfies Route
+export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
+export const POINTS = '/pages/users/points/index' satisfies Route
+export const CARD = '/pages/users/card/index' satisfies Route
+export const PROPERTY = '/pages/users/property/index' satisfies Route
+/** the anchors' promotion centre, which the user tab's promotion entry opens */
+export const ANCHOR_PROMOTION = '/pages/anchor/promotion/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 
