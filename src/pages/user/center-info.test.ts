@@ -20,7 +20,7 @@ describe('readBan', () => {
 describe('readCenter', () => {
   it('starts from an empty record and drops what does not read', () => {
     expect(readCenter(null)).toEqual(EMPTY_CENTER)
-    const info = readCenter({ nickname: { a: 1 }, franchise: 'x', my_nav: [null, 'a', { title: '关于', url: 5, badge: { number: 3 } }], my_device_num: '-1' })
+    const info = readCenter({ nickname: { a: 1 }, franchise: 'x', my_nav: [null, 'a', { title: '关于', url: ['x'], badge: { number: 3 } }], my_device_num: '-1' })
     expect(info.nickname).toBe('')
     expect(info.bound).toBe(false)
     expect(info.my_device_num).toBe(0)
