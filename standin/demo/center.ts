@@ -33,14 +33,14 @@ export const DEMO_CENTER: CenterInfo = {
   ],
 }
 
-export const DEMO_LEVEL_MESSAGE: LevelMessage = { is_show: 0, tis_icon: '/static/images/level-badge.svg', name: '白银驾驶员' }
+export const DEMO_LEVEL_MESSAGE: LevelMessage = { is_show: 0, tis_icon: '/static/images/level-badge-2.svg', name: '白银驾驶员' }
 
 export const DEMO_EQUITY: LevelEquity = {
   index: 0,
   levels: [
     { icon: '/static/images/level-badge.svg', title: '青铜驾驶员', js: 1, equity: '<p><b>青铜权益</b></p><p>每日签到积分 ×1</p>' },
-    { icon: '/static/images/level-badge.svg', title: '白银驾驶员', js: 0, equity: '<p><b>白银权益</b></p><table><tr><td>充值赠送</td><td>5%</td></tr><tr><td>专属客服</td><td>有</td></tr></table>' },
-    { icon: '/static/images/level-badge.svg', title: '黄金驾驶员', js: 0, equity: '<p><b>黄金权益</b></p><ul><li>充值赠送 10%</li><li>生日礼包</li></ul>' },
+    { icon: '/static/images/level-badge-2.svg', title: '白银驾驶员', js: 0, equity: '<p><b>白银权益</b></p><table><tr><td>充值赠送</td><td>5%</td></tr><tr><td>专属客服</td><td>有</td></tr></table>' },
+    { icon: '/static/images/level-badge-3.svg', title: '黄金驾驶员', js: 0, equity: '<p><b>黄金权益</b></p><ul><li>充值赠送 10%</li><li>生日礼包</li></ul>' },
   ],
 }
 
