@@ -62,8 +62,9 @@ describe('goodsList in Chromium', () => {
 describe('kLine in Chromium', () => {
   async function kLine(p: Record<string, unknown>) {
     const { page, context } = await h.phone()
-    await openFixture(page, h.appUrl, '/pages/user/index')
-    await routeShown(page, '/pages/user/index')
+    // a tab that is still a placeholder hosts it
+    await openFixture(page, h.appUrl, '/pages/share/index')
+    await routeShown(page, '/pages/share/index')
     await mountWidget(page, 'kLine', p)
     await expect.poll(() => chart(page).then((c) => !!c)).toBe(true)
     return { page, context }
