@@ -167,8 +167,10 @@ describe('the user tab in Chromium', () => {
   ])('ban: %s', async (_, jsqx, text) => {
     const { page, context } = await open({ center: { jsqx } })
     const row = view(page).locator('[data-test="ban-row"]')
-    if (text) expect(await row.locator('[data-test="countdown"]').textContent()).toBe(text)
-    else expect(await row.count()).toBe(0)
+    if (text) {
+      expect(await row.locator('[data-test="countdown"]').textContent()).toBe(text)
+      await shot(page, 'ban')
+    } else expect(await row.count()).toBe(0)
     await page.waitForTimeout(1200)
     // nothing ends at once and asks again
     expect(centerCalls()).toBe(1)
