@@ -40,8 +40,8 @@ const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAni
 
 describe('the tab footer in Chromium', () => {
   it('on the shop tab: the platform bar hidden, "商城" active with its picture; a tap on it changes nothing, "我的" switches tab', async () => {
-    // the user tab asks the account: a signed-in phone
-    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer-shop' } })
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer' } })
     await openApp(page, h.appUrl, '/pages/shop/index')
     await routeShown(page, '/pages/shop/index')
     const shop = item(page, '/pages/shop/index', '商城')
@@ -85,10 +85,9 @@ describe('the tab footer in Chromium', () => {
 
   it('scrolled to the end, the last line of a tab page stays above the footer', async () => {
     const { page, context } = await h.phone()
-    // a tab that is still a placeholder, whose content the test makes long
-    await openApp(page, h.appUrl, '/pages/share/index')
-    const frame = page.locator('section.page-frame[data-route="/pages/share/index"]')
-    await footerOf(page, '/pages/share/index').waitFor()
+    await openApp(page, h.appUrl, '/pages/user/index')
+    const frame = page.locator('section.page-frame[data-route="/pages/user/index"]')
+    await footerOf(page, '/pages/user/index').waitFor()
     // a page longer than the screen
     await frame.evaluate((el) => {
       const root = el.querySelector('.placeholder-page')!
@@ -117,7 +116,8 @@ describe('the footer and the flags in Chromium', () => {
 
   it('with apply off no footer shows "蓄能"; after systemOk with apply on the home, shop and user tabs show it, the share tab does not', async () => {
     h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, apply: false } })
-    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer-flags' } })
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-flags' } })
     await openApp(page, h.appUrl)
     for (const r of TABS) {
       await page.evaluate((u) => (window as unknown as W).__standin.router.switchTab(u), r)

@@ -79,7 +79,7 @@ describe('the user tab in Chromium', () => {
     await expect.poll(centerCalls).toBe(5)
     await expect.poll(refreshing).toBe(false)
     expect(await view(page).locator('.user-tab__name').textContent()).toBe('演示用户')
-    expect(await view(page).locator('.user-tab__entry').count()).toBe(4)
+    expect(await view(page).locator('.user-tab__entry').count()).toBe(5)
     await context.close()
   })
 
@@ -236,7 +236,7 @@ describe('the user tab in Chromium', () => {
   it('the level prompt: asked once per creation of the tab; a tap on the mask does not close it', async () => {
     const http = s.h.standin.http
     http.unscript()
-    http.script('center/userLevelMessage', answer({ is_show: 1, tis_icon: '/static/images/level-badge.svg', name: '黄金驾驶员' }))
+    http.script('center/userLevelMessage', answer({ is_show: 1, tis_icon: '/static/images/center-level-1.svg', name: '黄金驾驶员' }))
     const { page, context } = await openPage(s.h, USER, { storage: { 'mcyk-token': `tok-user-tab-${++users}` } })
     const box = page.locator('[data-test="level-prompt"]')
     await box.waitFor({ state: 'visible' })

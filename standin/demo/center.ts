@@ -12,12 +12,12 @@ const BAN_MS = 2 * 60 * 1000
 export const DEMO_CENTER: CenterInfo = {
   avatar: '/static/images/logo.png',
   nickname: '演示用户',
-  level: { image: '/static/images/level-badge.svg', name: '青铜驾驶员' },
+  level: { image: '/static/images/center-level-1.svg', name: '青铜驾驶员' },
   franchise: { is_bind: 0, title: '' },
   jsqx: [],
   iotbean: 500,
   money: '128.50',
-  integral: 320,
+  integral: 1280,
   coupon_num: 3,
   my_card: [
     { id: 0, title: '新手指引', url: '/pages/users/guide/index', web_view: '', open_type: 1, icon: '/static/images/center-tile-guide.svg', nav_type: 2 },
@@ -30,17 +30,19 @@ export const DEMO_CENTER: CenterInfo = {
     { id: 2, title: '帮助中心', url: 'https://example.com/help', web_view: '/pages/web_view/index', open_type: 1, icon: '/static/images/center-nav-help.svg', badge: { number: 0 } },
     { id: 3, title: '驾驶记录', url: '/pages/users/driving_record/index', web_view: '', open_type: 1, icon: '/static/images/center-nav-record.svg', badge: { number: 2 } },
     { id: 4, title: '关于', url: '/pages/users/about/index', web_view: '', open_type: 1, icon: '/static/images/center-nav-about.svg', badge: { number: 0 } },
+    // no page names the prize locker: the menu is its way in
+    { id: 5, title: '设备订单', url: '/pages/shops/order_device/index', web_view: '', open_type: 1, icon: '/static/images/292.png', badge: { number: 0 } },
   ],
 }
 
-export const DEMO_LEVEL_MESSAGE: LevelMessage = { is_show: 0, tis_icon: '/static/images/level-badge-2.svg', name: '白银驾驶员' }
+export const DEMO_LEVEL_MESSAGE: LevelMessage = { is_show: 0, tis_icon: '/static/images/center-level-2.svg', name: '白银驾驶员' }
 
 export const DEMO_EQUITY: LevelEquity = {
   index: 0,
   levels: [
-    { icon: '/static/images/level-badge.svg', title: '青铜驾驶员', js: 1, equity: '<p><b>青铜权益</b></p><p>每日签到积分 ×1</p>' },
-    { icon: '/static/images/level-badge-2.svg', title: '白银驾驶员', js: 0, equity: '<p><b>白银权益</b></p><table><tr><td>充值赠送</td><td>5%</td></tr><tr><td>专属客服</td><td>有</td></tr></table>' },
-    { icon: '/static/images/level-badge-3.svg', title: '黄金驾驶员', js: 0, equity: '<p><b>黄金权益</b></p><ul><li>充值赠送 10%</li><li>生日礼包</li></ul>' },
+    { icon: '/static/images/center-level-1.svg', title: '青铜驾驶员', js: 1, equity: '<p><b>青铜权益</b></p><p>每日签到积分 ×1</p>' },
+    { icon: '/static/images/center-level-2.svg', title: '白银驾驶员', js: 0, equity: '<p><b>白银权益</b></p><table><tr><td>充值赠送</td><td>5%</td></tr><tr><td>专属客服</td><td>有</td></tr></table>' },
+    { icon: '/static/images/center-level-3.svg', title: '黄金驾驶员', js: 0, equity: '<p><b>黄金权益</b></p><ul><li>充值赠送 10%</li><li>生日礼包</li></ul>' },
   ],
 }
 

@@ -32,7 +32,7 @@ describe('the user tab against the stand-in', () => {
     expect(logOf('center').map((r) => [r.method, r.token])).toEqual([['GET', 'contract-token'], ['GET', 'contract-token']])
     const info = t.state.centerInfo
     expect(info.nickname).toBe('演示用户')
-    expect(info.my_nav.map((n) => n.url)).toEqual(['/pages/anchor/promotion/index', 'https://example.com/help', '/pages/users/driving_record/index', '/pages/users/about/index'])
+    expect(info.my_nav.map((n) => n.url)).toEqual(['/pages/anchor/promotion/index', 'https://example.com/help', '/pages/users/driving_record/index', '/pages/users/about/index', '/pages/shops/order_device/index'])
     // the cards are never rewritten
     expect(info.my_card.map((c) => c.url)).toContain('/pages/users/promotion/index')
     expect(info.jsqx).toBeNull()
@@ -103,7 +103,7 @@ describe('the level prompt and the privileges against the stand-in', () => {
     const prompt = createLevelPrompt({ fetch: () => s.t.api.userApi.userLevelMessage() })
     await prompt.open()
     expect(prompt.state.show).toBe(false)
-    s.http.script('center/userLevelMessage', answer({ is_show: 1, tis_icon: '/static/images/level-badge.svg', name: '黄金驾驶员' }))
+    s.http.script('center/userLevelMessage', answer({ is_show: 1, tis_icon: '/static/images/center-level-1.svg', name: '黄金驾驶员' }))
     await prompt.open()
     expect(prompt.state).toMatchObject({ show: true, name: '黄金驾驶员' })
     prompt.close()
