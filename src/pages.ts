@@ -220,7 +220,6 @@ export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' sat
 // the user tab's ways out
 export const ACCOUNT_SETTINGS = '/pages/users/setup/index' satisfies Route
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
-export const POINTS = '/pages/users/points/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route
 export const PROPERTY = '/pages/users/property/index' satisfies Route
 /** the anchors' promotion centre, which the user tab's promotion entry opens */
