@@ -85,9 +85,10 @@ describe('the tab footer in Chromium', () => {
 
   it('scrolled to the end, the last line of a tab page stays above the footer', async () => {
     const { page, context } = await h.phone()
-    await openApp(page, h.appUrl, '/pages/user/index')
-    const frame = page.locator('section.page-frame[data-route="/pages/user/index"]')
-    await footerOf(page, '/pages/user/index').waitFor()
+    // a tab that is still a placeholder, whose content the test makes long
+    await openApp(page, h.appUrl, '/pages/share/index')
+    const frame = page.locator('section.page-frame[data-route="/pages/share/index"]')
+    await footerOf(page, '/pages/share/index').waitFor()
     // a page longer than the screen
     await frame.evaluate((el) => {
       const root = el.querySelector('.placeholder-page')!
