@@ -36,6 +36,7 @@ export default defineConfig({
           name: 'peers',
           environment: 'node',
           include: ['src/**/*.peer.test.ts', 'standin/**/*.peer.test.ts'],
+          setupFiles: ['src/test/peer-setup.ts'],
           testTimeout: 20000,
         },
       },

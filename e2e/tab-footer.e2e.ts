@@ -117,7 +117,7 @@ describe('the footer and the flags in Chromium', () => {
 
   it('with apply off no footer shows "蓄能"; after systemOk with apply on the home, shop and user tabs show it, the share tab does not', async () => {
     h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, apply: false } })
-    // signed in: the shop tab asks the points balance
+    // signed in: the shop tab asks the points balance, and the share tab's list asks for a user
     const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-flags' } })
     await openApp(page, h.appUrl)
     for (const r of TABS) {

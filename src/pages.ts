@@ -194,6 +194,7 @@ export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
 export const CLAW_PLAY = '/pages/cloud_control/index' satisfies Route
 export const CLAW_EXIT = '/pages/cloud_control/exit_blank' satisfies Route
+export const CLAW_APPEAL = '/pages/cloud_control/appeal' satisfies Route
 export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
 export const DEVICE_LIBRARY = '/pages/device_library/index' satisfies Route
 /** the device switch of the driving page */
@@ -224,6 +225,12 @@ export const CARD = '/pages/users/card/index' satisfies Route
 export const PROPERTY = '/pages/users/property/index' satisfies Route
 /** the anchors' promotion centre, which the user tab's promotion entry opens */
 export const ANCHOR_PROMOTION = '/pages/anchor/promotion/index' satisfies Route
+/** the full-screen short-video feed */
+export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
+/** the users the user invited */
+export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
+/** video contribution */
+export const CONTRIBUTE = '/pages/contribute/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -11,7 +11,7 @@ function onTab(url: string) {
   const calls: string[] = []
   for (const kind of ['switchTab', 'redirectTo', 'navigateTo'] as const) {
     const real = nav[kind].bind(nav)
-    vi.spyOn(nav, kind).mockImplementation((u) => (calls.push(`${kind} ${u}`), real(u)))
+    vi.spyOn(nav, kind).mockImplementation((u: string) => (calls.push(`${kind} ${u}`), real(u)))
   }
   return { nav, tabBar, tabbar, calls }
 }

@@ -27,6 +27,8 @@ export class PageInstance {
   readonly state = reactive({ visible: false, loaded: false, closed: false, title: '', refreshing: false })
   /** the page's scroll box, set by its frame */
   readonly scroller: ShallowRef<HTMLElement | null> = shallowRef(null)
+  /** how the page came in, when it was opened with an animation */
+  animation?: 'zoom-out'
   private hooks = new Map<PageHookName, HookFn[]>()
   private offered: Partial<PageMethods> = {}
   private shown = new AbortController()

@@ -12,9 +12,15 @@ export class NavError extends Error {
 
 export interface CurrentPage { route: string; options: Record<string, string>; fullPath: string; $page: PageInstance }
 
+/** how a page opened over the current one comes in */
+export interface NavigateOptions {
+  /** "zoom-out": the page grows from the middle to the full frame */
+  animationType?: 'zoom-out'
+}
+
 /** the navigation calls pages make; the same in every script context */
 export interface Navigator {
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, opts?: NavigateOptions): Promise<void>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
@@ -86,12 +92,13 @@ export class Router implements Navigator {
     if (page.entry.tab && this.tabs.get(page.entry.path) === page) this.tabs.delete(page.entry.path)
   }
 
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
     return this.run(() => {
       const r = this.resolve('navigateTo', url)
       if (r.entry.tab) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
       this.top?.hide()
       const page = this.open(r)
+      page.animation = opts.animationType
       this.stack.push(page)
       page.show()
     })

@@ -5,7 +5,10 @@ import { Router } from './router'
 import { TabBarState } from './tabbar'
 import { UiLayer } from './ui'
 
-export interface VideoData { list: unknown[]; page: number; index: number; qType: number }
+/** the kind of list the feed continues: "" the share tab's, "guide" the guide's, "home" the home tab's */
+export type VideoListKind = '' | 'guide' | 'home'
+
+export interface VideoData { list: unknown[]; page: number | string; index: number; qType: VideoListKind }
 export interface WebViewData { id?: number | string; web_view?: string; title?: string; src?: string }
 
 /** application-wide data: the same record for every page, natively rendered ones too */
@@ -38,7 +41,7 @@ export function createRuntime(platform: Platform, settings: Settings): AppRuntim
     ui: new UiLayer(),
     tabBar: new TabBarState(),
     globalData: {
-      videoData: { list: [], page: 0, index: 0, qType: 0 },
+      videoData: { list: [], page: 0, index: 0, qType: '' },
       webViewData: {},
     },
     appHooks: { launch: [], show: [], hide: [] },

@@ -39,6 +39,8 @@ export interface DownloadRequest {
   timeout: number
   /** reports as the bytes come in; `progress` is 0 while the size is unknown */
   onProgress?: (progress: DownloadProgress) => void
+  /** aborts the download: it rejects with a NetworkError "downloadFile:fail abort" and the connection drops */
+  signal?: AbortSignal
 }
 
 /** a failure without an answer: no network, refused, timed out */

@@ -23,6 +23,8 @@ import type { SocketFacility } from './socket'
 import type { StorageFacility } from './storage'
 import type { SystemFacility } from './system'
 import type { TcpFacility } from './tcp'
+import type { TiktokFacility } from './tiktok'
+import type { VideoFacility } from './video'
 import type { WifiFacility } from './wifi'
 import type { VibrationFacility } from './vibration'
 import { CallRecorder } from './standin/recorder'
@@ -66,6 +68,10 @@ export interface Platform {
   tcp: TcpFacility
   /** the phone's Wi-Fi: scans, joining, the network it is on */
   wifi: WifiFacility
+  /** the short-video platform's plugin: authorisation and publishing */
+  tiktok: TiktokFacility
+  /** the video player over a video element */
+  video: VideoFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

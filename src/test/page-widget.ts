@@ -20,6 +20,7 @@ const WIDGETS: Record<string, () => Promise<Component>> = {
   diyShopTabs: async () => (await import('@/components/diy-shop-tabs')).DiyShopTabs,
   goodsList: async () => (await import('@/components/goods-list')).GoodsList,
   kLine: async () => (await import('@/components/kline')).KLine,
+  videoList: async () => (await import('@/components/video-list')).VideoList,
 }
 
 export interface Mounted {

@@ -9,6 +9,7 @@ import { standinFacilities } from '@/platform/standin'
 import { AudioStandin } from '@/platform/standin/audio'
 import type { InstallerStandin } from '@/platform/standin/installer'
 import { MediaStandin } from '@/platform/standin/media'
+import { VideoStandin } from '@/platform/standin/video'
 import type { PlayerStandin } from '@/platform/standin/player'
 import { CallRecorder } from '@/platform/standin/recorder'
 import { createBrowser } from '@/platform/web/browser'
@@ -77,6 +78,8 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     mqtt: createMqtt({ recorder, protocol: 'http:', timerVariant: 'native' }),
     ...standinFacilities(recorder, { appVersion: APP_VERSION }, { tcp: { relayUrl: opts.tcpRelayUrl, WebSocket: opts.WebSocket as never } }),
     clipboard: createClipboard(recorder, clipboard),
+    // no media plays under Node or happy-dom
+    video: new VideoStandin(recorder),
     ...over,
   }
   return { platform, system, kv, recorder, clipboard, audio: platform.audio as AudioStandin, player: platform.player as PlayerStandin, installer: platform.installer as InstallerStandin, media: platform.media as MediaStandin }

@@ -18,7 +18,14 @@ export interface Delivery {
   times?: number
 }
 
-export interface FileRequest { name: string; method: string; headers: IncomingMessage['headers']; at: number }
+export interface FileRequest {
+  name: string
+  method: string
+  headers: IncomingMessage['headers']
+  at: number
+  /** the client went away before the whole body was sent */
+  dropped?: boolean
+}
 
 export interface FileHost {
   readonly base: string
@@ -92,7 +99,11 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
     } catch {
       /* kept as sent */
     }
-    log.push({ name, method: req.method ?? 'GET', headers: req.headers, at: Date.now() })
+    const entry: FileRequest = { name, method: req.method ?? 'GET', headers: req.headers, at: Date.now() }
+    log.push(entry)
+    res.on('close', () => {
+      if (!res.writableFinished) entry.dropped = true
+    })
     const file = files.get(name)
     const d = next(name) ?? file?.delivery ?? {}
     const status = d.status ?? (file ? 200 : 404)

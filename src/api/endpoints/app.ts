@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, ScrollingText, ServerActionEntry, SystemFlags } from '@/api/replies'
+import type { HomepageReply, NavSwiperEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -16,14 +16,14 @@ export const appEndpoints = [
   get('notice', 'notice', ['page', 'limit', 'status', 'type']),
   get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true }),
   get('noticeShareConfig', 'notice/noticeShareConfig/', [], { noAuth: true, append: 'id', pathOnly: true }),
-  get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status']),
+  get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status'], { reply: as<VideoItem[]>() }),
   get('videoGuide', 'video/guide', ['page', 'limit', 'status']),
   get('videoHot', 'video/hot', [], NO_AUTH),
-  get('videoConfig', 'video/config', [], NO_AUTH),
+  get('videoConfig', 'video/config', [], { noAuth: true, reply: as<VideoConfig>() }),
   get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id' }),
   get('videoShare', 'video/share/', ['id'], { append: 'id' }),
-  get('videoPageNav', 'video/videoPageNav', []),
-  get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType']),
+  get('videoPageNav', 'video/videoPageNav', [], { reply: as<NavSwiperEntry[][]>() }),
+  get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType'], { reply: as<VideoShareInfo>() }),
   post('shareSuccess', 'homepage/shareSuccess', ['id', 'state', 'authCode']),
   post('dyAuthSuccess', 'homepage/dyAuthSuccess', ['state', 'authCode']),
   get('sharing', 'sharing/app', []),

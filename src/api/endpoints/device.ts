@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DeviceTypeRecord, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SiteInfo, SiteRecord, SubscribeReply, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, CatalogueBanner, CatalogueSiteRecord, CatalogueTypeRecord, ConversionCheck, ShootDeviceRecord, ShootVenueRecord, SwitchDeviceRecord, SwitchTypeRecord, DeviceEmpty, DeviceModuleReply, DeviceTypeRecord, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SiteInfo, SiteRecord, SubscribeReply, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -16,9 +16,9 @@ export const deviceEndpoints = [
   get('operate', 'device/operate', ['siteId'], { reply: as<DeviceTypeRecord[]>() }),
   get('getSite', 'device/operate/getSite', ['siteId'], { reply: as<SiteRecord[]>() }),
   get('getSiteInfo', 'device/operate/getSiteInfo', ['siteId'], { reply: as<SiteInfo>() }),
-  get('operateSettingQh', 'device/operate/getDeviceOperateSettingQh', ['siteId', 'tid', 'did']),
-  get('getEmptyDevices', 'device/device/getEmptyDevices', ['siteId', 'tid', 'did']),
-  get('isOrderGroupDurationHq', 'device/operate/isOrderGroupDurationHq', ['tid']),
+  get('operateSettingQh', 'device/operate/getDeviceOperateSettingQh', ['siteId', 'tid', 'did'], { reply: as<SwitchTypeRecord[]>() }),
+  get('getEmptyDevices', 'device/device/getEmptyDevices', ['siteId', 'tid', 'did'], { reply: as<SwitchDeviceRecord[]>() }),
+  get('isOrderGroupDurationHq', 'device/operate/isOrderGroupDurationHq', ['tid'], { reply: as<ConversionCheck>() }),
   get('orderGroupDurationHq', 'device/operate/orderGroupDurationHq', ['tid']),
   get('getFault', 'device/operate/fault', [], { reply: as<FaultKinds>() }),
   post('pushFault', 'device/operate/fault', ['fault', 'mark']),
@@ -29,12 +29,12 @@ export const deviceEndpoints = [
   get('pay_hp', 'robot/pay_hp', []),
   get('trcInfo', 'devicetype/trcInfo', ['id', 'name', 'check'], { reply: as<VoiceRoomParams>() }),
   get('getMusicList', 'devicetype/getMusicList', ['did', 'tid']),
-  get('getDeviceSite', 'devicetype/getDeviceSite', []),
-  get('getDeviceType', 'devicetype/getDeviceType', ['siteId']),
-  get('getDeviceTypeBanner', 'devicetype/getDeviceTypeBanner', []),
-  get('getShootDeviceType', 'shoot/getShootDeviceType', []),
-  get('getShootDevice', 'shoot/getShootDevice', ['tid']),
-  get('getShootDeviceTypeBanner', 'shoot/getShootDeviceTypeBanner', []),
+  get('getDeviceSite', 'devicetype/getDeviceSite', [], { reply: as<CatalogueSiteRecord[]>() }),
+  get('getDeviceType', 'devicetype/getDeviceType', ['siteId'], { reply: as<CatalogueTypeRecord[]>() }),
+  get('getDeviceTypeBanner', 'devicetype/getDeviceTypeBanner', [], { reply: as<CatalogueBanner>() }),
+  get('getShootDeviceType', 'shoot/getShootDeviceType', [], { reply: as<ShootVenueRecord[]>() }),
+  get('getShootDevice', 'shoot/getShootDevice', ['tid'], { reply: as<ShootDeviceRecord[]>() }),
+  get('getShootDeviceTypeBanner', 'shoot/getShootDeviceTypeBanner', [], { reply: as<CatalogueBanner>() }),
   get('getSubscribe', 'device/subscribe', [], { reply: as<SubscribeReply>() }),
   post('pushSubscribe', 'device/subscribe', ['sid', 'pay_type'], { reply: as<PayReply>() }),
   get('durationStatistics', 'device/build/durationStatistics', []),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
+import type { AppealInfoReply, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -31,7 +31,7 @@ export const shopEndpoints = [
   get('getBadyDetails', 'bady/getBadyDetails', [], OPEN),
   get('getBadyDeviceRecord', 'bady/getBadyDeviceRecord', [], OPEN),
   get('getBadyDeviceArge', 'bady/getBadyDeviceArge', [], OPEN),
-  get('obtainAppealInformation', 'bady/obtainAppealInformation', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
+  get('obtainAppealInformation', 'bady/obtainAppealInformation', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three'], { reply: as<AppealInfoReply>() }),
   post('badyReportFaults', 'bady/badyReportFaults', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
   get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status'], { reply: as<PrizeRecord[]>() }),
   get('redeemPoints', 'bady/redeemPoints', ['ids']),

@@ -148,3 +148,39 @@ export interface SiteRecord {
 export interface SiteInfo {
   title: string
 }
+
+/** `getDeviceTypeBanner`, `getShootDeviceTypeBanner`: the catalogues' banner and notices */
+export interface CatalogueBanner {
+  banner: { image: string; url: string; [field: string]: unknown }[]
+  /** 0: the user belongs to no engineering team */
+  fb_is_bind: number
+  device_select_sm: string
+  site_sm: string
+}
+
+/** `getDeviceSite`: a site of the device catalogue */
+export interface CatalogueSiteRecord extends SiteRecord {
+  /** 1: the site has cameras to watch */
+  rtc_url?: number
+  avanchor?: { avatar: string; dy_name: string; dy_url: string }[]
+  /** read from the first site: the last index shown before the list is expanded */
+  is_begin_index?: number
+}
+
+/** `getDeviceType`: a type of the chosen site with its free devices */
+export interface CatalogueTypeRecord { id: number; title: string; header_image: string; empty_device: number; [field: string]: unknown }
+
+/** `getShootDeviceType`: a shooting venue */
+export interface ShootVenueRecord { id: number; image: string; name: string; [field: string]: unknown }
+
+/** `getShootDevice`: a shooting device; `type` is the play kind */
+export interface ShootDeviceRecord { id: number; image: string; name: string; type: number; [field: string]: unknown }
+
+/** `operateSettingQh`: a type one may switch to */
+export interface SwitchTypeRecord { id: number; title: string; qh_image: string; [field: string]: unknown }
+
+/** `getEmptyDevices`: a free device; `is_power` 0 may not be chosen */
+export interface SwitchDeviceRecord { id: number; name: string; level_imgs: string; is_power: number; [field: string]: unknown }
+
+/** `isOrderGroupDurationHq`: `state` 1 when the remaining time must be converted */
+export interface ConversionCheck { state: number; data: { old_time: number | string; now_time: number | string; tid: number } }

@@ -116,3 +116,19 @@ export interface GoodsDetailsReply {
 
 /** `storeAdd`: the cart entry made */
 export interface StoreAddReply { cartId: number | string }
+
+/** `obtainAppealInformation`: the appeal form's device, reasons and notes */
+export interface AppealInfoReply {
+  /** absent when the server knows no device for the id */
+  device?: {
+    /** the device number */
+    name: string
+    wzz_num: number
+    wzz_integral: number
+    product?: { image: string; store_name: string }
+  }
+  /** the reason texts */
+  reason?: string[]
+  /** the notes, as HTML */
+  ts?: string
+}

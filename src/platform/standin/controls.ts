@@ -49,6 +49,10 @@ export function installControls(win: Window, platform: Platform, started: Starte
     tcp: platform.tcp,
     /** the phone's Wi-Fi: `networks`, `connected`, `join(ssid)`, `fail(op, errMsg)`, `deliver()`, `started`, `listening` */
     wifi: platform.wifi,
+    /** the short-video plugin: `next({code, msg, state, authCode} | 'ok' | 'refuse')`, `auths`, `shares` */
+    tiktok: platform.tiktok,
+    /** the video players: calls are recorded under "video" */
+    video: platform.video,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),
     /** what is alive now, for leak checks */
     live: () => liveCounts(platform, started),

@@ -14,6 +14,7 @@ import { ScannerStandin } from './scanner'
 import { ShareStandin } from './share'
 import { SheetScope } from './sheet-scope'
 import { TcpStandin, type TcpStandinOptions } from './tcp'
+import { TiktokStandin } from './tiktok'
 import { WifiStandin } from './wifi'
 import { VibrationStandin } from './vibration'
 
@@ -45,5 +46,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     pay: new PayStandin(recorder, sheetScope),
     tcp: new TcpStandin(recorder, opts.tcp),
     wifi: new WifiStandin(recorder, opts.doc),
+    tiktok: new TiktokStandin(recorder, sheetScope),
   }
 }

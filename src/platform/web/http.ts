@@ -29,6 +29,11 @@ const redirectFor = (header: Record<string, string> | undefined): RequestRedirec
 /** fetch with a time-out; a missing answer, or a refused redirect, rejects with NetworkError */
 async function timedFetch(url: string, init: RequestInit & { headers?: Record<string, string> }, timeout: number): Promise<Response> {
   const ctrl = new AbortController()
+  // the caller's abort ends the request as the time-out does
+  const outer = init.signal
+  if (outer?.aborted) throw new NetworkError('request:fail abort')
+  const onAbort = () => ctrl.abort()
+  outer?.addEventListener('abort', onAbort, { once: true })
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -42,6 +47,7 @@ async function timedFetch(url: string, init: RequestInit & { headers?: Record<st
     throw err instanceof NetworkError ? err : new NetworkError(`request:fail ${(err as Error)?.message ?? ''}`)
   } finally {
     clearTimeout(timer)
+    outer?.removeEventListener('abort', onAbort)
   }
 }
 

@@ -11,6 +11,7 @@ import { createScreen } from './screen'
 import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
+import { createVideo } from './video'
 
 export interface WebPlatformOptions {
   systemOverrides?: () => SystemOverrides
@@ -35,6 +36,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     media: createMedia(recorder),
     mqtt: createMqtt({ recorder }),
     clipboard: createClipboard(recorder),
+    video: createVideo(recorder),
     // a restart of the web build loads the app anew
     ...standinFacilities(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }, {
       tcp: { relayUrl: opts.tcpRelayUrl },

@@ -32,8 +32,17 @@ async function readIdle<T>(read: Promise<T>, timeout: number, cancel: () => void
   }
 }
 
+const aborted = () => new NetworkError('downloadFile:fail abort')
+
 export async function download(fetcher: Fetcher, req: DownloadRequest): Promise<DownloadResult> {
-  const res = await fetcher(req.url, { headers: req.header }, req.timeout)
+  const { signal } = req
+  if (signal?.aborted) throw aborted()
+  let res: Response
+  try {
+    res = await fetcher(req.url, { headers: req.header, signal }, req.timeout)
+  } catch (err) {
+    throw signal?.aborted ? aborted() : err
+  }
   const length = Number(res.headers.get('content-length'))
   // a compressed body counts its bytes after decoding: its length says nothing then
   const total = Number.isSafeInteger(length) && length > 0 && !res.headers.get('content-encoding') ? length : 0
@@ -46,16 +55,24 @@ export async function download(fetcher: Fetcher, req: DownloadRequest): Promise<
   }
   if (res.body) {
     const reader = res.body.getReader()
+    // an abort drops the connection at once, between reads too
+    const cancel = () => void reader.cancel().catch(() => {})
+    signal?.addEventListener('abort', cancel, { once: true })
     try {
       for (;;) {
+        if (signal?.aborted) throw aborted()
         const { done, value } = await readIdle(reader.read(), req.timeout, () => void reader.cancel().catch(() => {}))
         if (done) break
         chunks.push(value)
         written += value.length
         report(percent(written, total))
       }
+      if (signal?.aborted) throw aborted()
     } catch (err) {
+      if (signal?.aborted) throw aborted()
       throw err instanceof NetworkError ? err : new NetworkError(`downloadFile:fail ${(err as Error)?.message ?? ''}`)
+    } finally {
+      signal?.removeEventListener('abort', cancel)
     }
   }
   // a body that ends short of its announced length broke off

@@ -3,6 +3,7 @@ import { DEMO_FLAGS } from '../flags'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import type { Replies } from './types'
+import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
 const VIDEOS = [
   { id: 1, title: '挖掘机初体验', image: '/static/images/11.png', video: '', like_count: 0 },
@@ -25,10 +26,14 @@ export const appReplies: Replies<typeof appEndpoints> = {
   deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
   notice: [],
-  getVideo: VIDEOS,
+  getVideo: videoPage,
   videoGuide: VIDEOS,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
   videoShare: SHARE,
+  videoConfig,
+  videoPageNav,
+  getVideoShareInfo: videoShareInfo,
+  sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
   noticeShareConfig: SHARE,
   luck: [],
   pushRechargeLuck: payReply,

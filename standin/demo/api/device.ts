@@ -3,6 +3,7 @@ import type { DurationPrice } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable } from '~/standin/demo/pulse-table'
+import { DEMO_CATALOGUE_SITES, DEMO_SHOOT_VENUES, demoCatalogueTypes, demoShootDevices, demoSwitchDevices, demoSwitchTypes } from './device-catalogue'
 import { DEMO_PAY_SUCCESS_NAV, DEMO_SUBSCRIBE } from './package'
 import { payReply } from './pay'
 import { param, type Replies } from './types'
@@ -74,8 +75,8 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   operate: (req: StandinRequest) => (param(req, 'siteId') === '2' ? DEMO_TYPES : DEMO_LIBRARY_TYPES),
   getSite: DEMO_LIBRARY_SITES,
   getSiteInfo: (req: StandinRequest) => ({ title: DEMO_LIBRARY_SITES.find((s) => String(s.id) === param(req, 'siteId'))?.title ?? DEMO_SITES[0]!.title }),
-  operateSettingQh: DEMO_TYPES,
-  getEmptyDevices: [{ id: 2, name: '演示挖掘机 2', tid: 1 }],
+  operateSettingQh: demoSwitchTypes,
+  getEmptyDevices: demoSwitchDevices,
   isOrderGroupDurationHq: { state: 0, data: { tid: 1, old_time: 10, now_time: 10 } },
   getFault: ['画面卡顿', '设备不动', '其他问题'],
   getReport: ['恶意操作', '言语不当', '其他'],
@@ -84,11 +85,11 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   getActivityAndTask: { activity: [], task: [] },
   trcInfo: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1, userSig: 'demo-sig' },
   getMusicList: { list: [] },
-  getDeviceSite: DEMO_SITES,
-  getDeviceType: DEMO_TYPES,
+  getDeviceSite: DEMO_CATALOGUE_SITES,
+  getDeviceType: demoCatalogueTypes,
   getDeviceTypeBanner: BANNER,
-  getShootDeviceType: [{ id: 1, title: '射击靶场' }],
-  getShootDevice: [],
+  getShootDeviceType: DEMO_SHOOT_VENUES,
+  getShootDevice: demoShootDevices,
   getShootDeviceTypeBanner: BANNER,
   getSubscribe: DEMO_SUBSCRIBE,
   pushSubscribe: payReply,

@@ -42,6 +42,13 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
     href: `${http.url}/web/demo?id=${encodeURIComponent(param(req, 'id'))}`,
     imageUrl: '/static/images/11.png',
   }),
+  // a device's share record, handed to the share sheet as it is
+  goodsShare: (req: StandinRequest, http: HttpStandin) => ({
+    title: '墨川云控打靶',
+    summary: '远程操控真实设备',
+    href: `${http.url}/web/demo?device=${encodeURIComponent(param(req, 'id'))}`,
+    imageUrl: '/static/images/11.png',
+  }),
   feedback: [{ id: 1, title: '功能建议' }, { id: 2, title: '设备故障' }],
   cooperate: [{ id: 1, title: '场地合作' }],
   business: [],

@@ -47,4 +47,11 @@ export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
   getBadyDeviceRecord: [],
   getBadyDeviceArge: '',
   myCollect: [],
+  // the demo claw machine's appeal form
+  obtainAppealInformation: {
+    device: { name: 'WWJ-0001', wzz_num: 20, wzz_integral: 100, product: { image: '/static/images/prize-duck.svg', store_name: '小黄鸭公仔' } },
+    reason: ['抓中未掉落', '画面卡顿', '设备无响应', '其他问题'],
+    ts: '<p>1. 申诉提交后客服将在24小时内处理；</p><p>2. 请如实描述问题并上传凭证。</p>',
+  },
+  badyReportFaults: [],
 }
