@@ -63,9 +63,9 @@ describe('goodsList in Chromium', () => {
 describe('kLine in Chromium', () => {
   async function kLine(p: Record<string, unknown>) {
     const { page, context } = await h.phone()
-    // a tab that is still a placeholder hosts it
-    await openFixture(page, h.appUrl, '/pages/share/index')
-    await routeShown(page, '/pages/share/index')
+    // a page that is still a placeholder hosts it
+    await openFixture(page, h.appUrl, '/pages/notice/index')
+    await routeShown(page, '/pages/notice/index')
     await mountWidget(page, 'kLine', p)
     await expect.poll(() => chart(page).then((c) => !!c)).toBe(true)
     return { page, context }
