@@ -19,7 +19,8 @@ const visibleRoute = (page: Page, route: string) => page.locator(`section.page-f
 
 describe('Tips in Chromium', () => {
   it('waits 2000 ms, not less, before it relaunches, switches tab or goes back; a page address opens at once', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the user tab asks the account
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-helpers' } })
     await page.clock.install()
     await openApp(page, h.appUrl)
     await visibleRoute(page, '/pages/index/index')

@@ -34,8 +34,8 @@ describe('goodsList in Chromium', () => {
     // the share tab: the shop tab draws goods of its own
     const { page, context } = await h.phone()
     await page.clock.install()
-    await openFixture(page, h.appUrl, '/pages/share/index')
-    await routeShown(page, '/pages/share/index')
+    await openFixture(page, h.appUrl, '/pages/notice/index')
+    await routeShown(page, '/pages/notice/index')
     const long = '超大号遥控挖掘机合金工程车模型儿童玩具男孩生日礼物'.repeat(2)
     await mountWidget(page, 'goodsList', { list: [
       { id: 42, image: './static/images/375.png', store_name: long, price: '12.50', ot_price: '19.90', integral: '' },
@@ -55,7 +55,7 @@ describe('goodsList in Chromium', () => {
     await routeShown(page, '/pages/shops/goods_details/index')
     expect(await topPage(page)).toBe('/pages/shops/goods_details/index?id=42')
     expect(await page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath)))
-      .toEqual(['/pages/share/index', '/pages/shops/goods_details/index?id=42'])
+      .toEqual(['/pages/notice/index', '/pages/shops/goods_details/index?id=42'])
     await context.close()
   })
 })
@@ -63,8 +63,9 @@ describe('goodsList in Chromium', () => {
 describe('kLine in Chromium', () => {
   async function kLine(p: Record<string, unknown>) {
     const { page, context } = await h.phone()
-    await openFixture(page, h.appUrl, '/pages/user/index')
-    await routeShown(page, '/pages/user/index')
+    // a page that is still a placeholder hosts it
+    await openFixture(page, h.appUrl, '/pages/notice/index')
+    await routeShown(page, '/pages/notice/index')
     await mountWidget(page, 'kLine', p)
     await expect.poll(() => chart(page).then((c) => !!c)).toBe(true)
     return { page, context }

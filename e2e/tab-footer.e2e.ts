@@ -84,13 +84,14 @@ describe('the tab footer in Chromium', () => {
   })
 
   it('scrolled to the end, the last line of a tab page stays above the footer', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the user tab asks the account
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer-long' } })
     await openApp(page, h.appUrl, '/pages/user/index')
     const frame = page.locator('section.page-frame[data-route="/pages/user/index"]')
     await footerOf(page, '/pages/user/index').waitFor()
     // a page longer than the screen
     await frame.evaluate((el) => {
-      const root = el.querySelector('.placeholder-page')!
+      const root = el.querySelector('.user-tab')!
       for (let i = 1; i <= 40; i++) {
         const p = document.createElement('p')
         p.className = 'long-line'

@@ -223,6 +223,12 @@ export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+// the user tab's ways out
+export const ACCOUNT_SETTINGS = '/pages/users/setup/index' satisfies Route
+export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
+export const CARD = '/pages/users/card/index' satisfies Route
+/** the anchors' promotion centre, which the user tab's promotion entry opens */
+export const ANCHOR_PROMOTION = '/pages/anchor/promotion/index' satisfies Route
 /** the full-screen short-video feed */
 export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
 /** the users the user invited */

@@ -1,6 +1,7 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
 import { installBackOfficeRoles } from './demo/back-office'
+import { installCenter } from './demo/center'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
@@ -71,7 +72,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installWebPage(http)
-    installBackOfficeRoles(http, installSignIn(http))
+    const accounts = installSignIn(http)
+    installBackOfficeRoles(http, accounts)
+    installCenter(http, accounts)
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })

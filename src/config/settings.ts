@@ -27,6 +27,8 @@ export interface Settings {
   clipStorageUrl: string
   appStore: { android: string; ios: string }
   appid: string
+  /** the ICP filing number at the foot of the user tab */
+  icp: string
   /** the stand-in's relay to a simulated board's TCP server (loopback only) */
   tcpRelayUrl: string
   /** exposes window.__standin in builds made for tests */
@@ -107,6 +109,7 @@ export function loadSettings(env: Env = {}): Settings {
       ios: pick(env, 'APP_STORE_IOS', 'https://apps.apple.com/'),
     },
     appid: pick(env, 'APPID', '__UNI__STANDIN'),
+    icp: pick(env, 'ICP', '京ICP备00000000号-1'),
     tcpRelayUrl: pick(env, 'TCP_RELAY_URL', `ws://${h}:${p.http}/tcp-relay`),
     standinControls: env.VITE_STANDIN_CONTROLS === '1' || env.VITE_STANDIN_CONTROLS === true,
   }

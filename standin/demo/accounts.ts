@@ -5,6 +5,10 @@ import { randomUUID } from 'node:crypto'
 
 /** the ready account of the demo: sign in with this number and DEMO_CODE */
 export const DEMO_PHONE = '13800138000'
+/** demo numbers whose user tab differs: a driving ban, an engineering team, two leased devices */
+export const DEMO_BANNED_PHONE = '13800138001'
+export const DEMO_TEAM_PHONE = '13800138002'
+export const DEMO_RENTER_PHONE = '13800138003'
 /** every SMS code the stand-in "sends" */
 export const DEMO_CODE = '123456'
 

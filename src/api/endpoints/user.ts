@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
+import type { AccountSettings, CenterInfo, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -30,9 +30,9 @@ export const userEndpoints = [
   post('kyc', 'settings/realname/kyc', [], OPEN),
   post('faceValid', 'settings/faceValid', ['personface']),
   // user centre and wallet
-  get('center', 'center', []),
-  get('userLevelMessage', 'center/userLevelMessage', []),
-  get('levelEquity', 'center/levelEquity', []),
+  get('center', 'center', [], { reply: as<CenterInfo>() }),
+  get('userLevelMessage', 'center/userLevelMessage', [], { reply: as<LevelMessage>() }),
+  get('levelEquity', 'center/levelEquity', [], { reply: as<LevelEquity>() }),
   get('theCharts', 'center/theCharts', ['type', 'cycle']),
   get('income', 'center/income', ['page', 'limit']),
   get('incomeStatistics', 'center/income/statistics', []),

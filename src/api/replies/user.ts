@@ -41,3 +41,49 @@ export interface PartnerDevice {
   number: string
   all_income: number | string
 }
+
+/** a server-configured entry of the user tab: a menu item with its picture (`my_card`, `my_nav`) */
+export interface CenterNavItem {
+  id?: number
+  title?: string
+  url?: string
+  web_view?: string
+  open_type?: number
+  icon?: string
+  /** `my_card`: 2 a half-width tile, anything else a full-width banner */
+  nav_type?: number
+  /** `my_nav`: the number shown at the entry's corner */
+  badge?: { number?: number | string }
+}
+
+/** `center`: the record the user tab shows */
+export interface CenterInfo {
+  avatar?: string
+  nickname?: string
+  level?: { image?: string; name?: string }
+  /** the engineering team: `is_bind` 1 when the user belongs to one */
+  franchise?: { is_bind?: number; title?: string }
+  /** a driving ban left: days, hours, minutes, seconds; absent or empty without one */
+  jsqx?: number[]
+  iotbean?: number | string
+  /** yuan text, shown as sent */
+  money?: string
+  integral?: number | string
+  coupon_num?: number | string
+  my_card?: CenterNavItem[]
+  my_device_num?: number
+  my_nav?: CenterNavItem[]
+}
+
+/** `userLevelMessage`: whether to congratulate the user on a new level */
+export interface LevelMessage {
+  is_show: number
+  tis_icon: string
+  name: string
+}
+
+/** `levelEquity`: the privileges of every level and the user's own (`index`) */
+export interface LevelEquity {
+  levels: { icon: string; title: string; equity: string; js: number }[]
+  index: number
+}

@@ -47,4 +47,18 @@ describe('countdownView', () => {
     expect(w.text()).toBe('00:01:30')
     expect(clock.pending).toBe(1)
   })
+
+  it('starts from days, hours, minutes and seconds and shows the days in front', async () => {
+    const clock = manualClock()
+    const w = mount(CountdownView, { props: { day: 1, hour: 2, minute: 3, second: 4 }, global: { provide: { [CLOCK_KEY as symbol]: clock } } })
+    expect(w.vm.left).toBe(93784)
+    expect(w.text()).toBe('1天02:03:04')
+    clock.advance(7385000)
+    await nextTick()
+    expect(w.text()).toBe('23:59:59')
+    await w.setProps({ day: 0, hour: 0, minute: 0, second: 3 })
+    expect(w.text()).toBe('00:00:03')
+    clock.advance(3000)
+    expect(w.emitted('timeup')).toHaveLength(1)
+  })
 })

@@ -1,2 +1,2 @@
 export { default as countdownView } from './CountdownView.vue'
-export { clockParts, TIME_CHANGE_FROM } from './clock-text'
+export { clockParts, dayClock, startSeconds, TIME_CHANGE_FROM } from './clock-text'
