@@ -9,6 +9,7 @@ import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type 
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installStoreNotices } from './demo/store/notices'
+import { installCustomerPay } from './demo/store/customer-pay'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -62,6 +63,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installWebPage(http)
+    installCustomerPay(http)
     installBackOfficeRoles(http, installSignIn(http))
     const files = installFileHost(http)
     // a person trying the update sees the progress move

@@ -56,3 +56,8 @@ export interface ServerActionEntry {
   /** asks the user's consent first */
   popup?: { isPopup: boolean; info: string }
 }
+
+/** `getWechatJsSdkConfig`: the signature of WeChat's web SDK for one page address */
+export interface WechatJsSdkConfig {
+  config: { appId: string; timestamp: string | number; nonceStr: string; signature: string }
+}

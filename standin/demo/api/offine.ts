@@ -1,6 +1,7 @@
 import type { offineEndpoints } from '@/api/endpoints'
 import { createDemoStore, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
+import { customerPayInfo } from '../store/customer-pay'
 import { pageOf, param, paramsOf, type Replies } from './types'
 import type { StandinRequest } from '../../http/types'
 
@@ -12,7 +13,8 @@ const byStatus = <T extends { status: number }>(rows: readonly T[], req: Standin
   return status ? rows.filter((r) => r.status === status) : rows
 }
 
-export const offineReplies: Replies<typeof offineEndpoints> = {
+// the payment and WeChat's sign-in answer by hand (customer-pay.ts)
+export const offineReplies: Replies<typeof offineEndpoints, 'offinePay' | 'wechatScope'> = {
   storeMqtt: (req: StandinRequest) => ({ sub_arr: storeTopics(storeOfToken(req.token)) }),
   order: (req: StandinRequest) => pageOf(byStatus(store.priceOrders, req), req),
   getMerchantCardList: (req: StandinRequest) => pageOf(byStatus(store.cardOrders, req), req),
@@ -42,10 +44,6 @@ export const offineReplies: Replies<typeof offineEndpoints> = {
   priceGroupInfo: (req: StandinRequest) => store.priceGroups.find((g) => String(g.id) === param(req, 'gid')) ?? {},
   getMerchantCardSetList: (req: StandinRequest) => pageOf(store.cardGroups, req),
   getCardInfo: (req: StandinRequest) => store.cardGroups.find((g) => String(g.id) === param(req, 'card_id')) ?? {},
-  payData: (req: StandinRequest) => ({
-    device: store.devices.find((d) => String(d.id) === param(req, 'did')) ?? store.devices[0],
-    price: JSON.parse(store.priceGroups[0]!.pricelist),
-    deposit: '10.00',
-  }),
+  payData: (req: StandinRequest) => customerPayInfo(store, param(req, 'did', '0')),
   getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.nickname } },
 }
