@@ -18,7 +18,8 @@ const type = (page: Page, hash: string) => page.evaluate((x) => (location.hash =
 
 describe('the address bar', () => {
   it('opens a typed page over the current one, a typed tab by switching; back goes back, then leaves the app', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-address' } })
     await openApp(page, h.appUrl)
     await routeShown(page, '/pages/index/index')
     await type(page, '#/pages/notice/index?id=3')

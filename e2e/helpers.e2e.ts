@@ -54,7 +54,8 @@ describe('Tips in Chromium', () => {
 
 describe('JumpControl in Chromium', () => {
   it('replaces the shop tab with the claw page, whose query reads back unchanged, also after a reload', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the shop tab asks the points balance, and the claw page's playlist call would send a signed-out user to sign-in
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-jump' } })
     await openApp(page, h.appUrl, '/pages/shop/index')
     await visibleRoute(page, '/pages/shop/index')
     await page.evaluate(() => (window as unknown as W).__standin.util.JumpControl({ id: 12, power: 'user', type: 1 }, '/pages/cloud_control/index'))

@@ -31,10 +31,11 @@ const monthly = () => ({ categories: ['1月', '2月', '3月'], series: [{ name: 
 
 describe('goodsList in Chromium', () => {
   it('a tap on a card opens its goods details at once over the page; a long name is cut after two lines', async () => {
+    // the share tab: the shop tab draws goods of its own
     const { page, context } = await h.phone()
     await page.clock.install()
-    await openFixture(page, h.appUrl, '/pages/shop/index')
-    await routeShown(page, '/pages/shop/index')
+    await openFixture(page, h.appUrl, '/pages/share/index')
+    await routeShown(page, '/pages/share/index')
     const long = '超大号遥控挖掘机合金工程车模型儿童玩具男孩生日礼物'.repeat(2)
     await mountWidget(page, 'goodsList', { list: [
       { id: 42, image: './static/images/375.png', store_name: long, price: '12.50', ot_price: '19.90', integral: '' },
@@ -54,7 +55,7 @@ describe('goodsList in Chromium', () => {
     await routeShown(page, '/pages/shops/goods_details/index')
     expect(await topPage(page)).toBe('/pages/shops/goods_details/index?id=42')
     expect(await page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath)))
-      .toEqual(['/pages/shop/index', '/pages/shops/goods_details/index?id=42'])
+      .toEqual(['/pages/share/index', '/pages/shops/goods_details/index?id=42'])
     await context.close()
   })
 })

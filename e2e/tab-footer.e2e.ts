@@ -40,7 +40,8 @@ const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAni
 
 describe('the tab footer in Chromium', () => {
   it('on the shop tab: the platform bar hidden, "商城" active with its picture; a tap on it changes nothing, "我的" switches tab', async () => {
-    const { page, context } = await h.phone()
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-footer' } })
     await openApp(page, h.appUrl, '/pages/shop/index')
     await routeShown(page, '/pages/shop/index')
     const shop = item(page, '/pages/shop/index', '商城')
@@ -115,7 +116,8 @@ describe('the footer and the flags in Chromium', () => {
 
   it('with apply off no footer shows "蓄能"; after systemOk with apply on the home, shop and user tabs show it, the share tab does not', async () => {
     h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, apply: false } })
-    const { page, context } = await h.phone()
+    // signed in: the shop tab asks the points balance
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-flags' } })
     await openApp(page, h.appUrl)
     for (const r of TABS) {
       await page.evaluate((u) => (window as unknown as W).__standin.router.switchTab(u), r)

@@ -192,13 +192,28 @@ export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
+export const CLAW_PLAY = '/pages/cloud_control/index' satisfies Route
+export const CLAW_EXIT = '/pages/cloud_control/exit_blank' satisfies Route
 export const DEVICE_SWITCH = '/pages/device_switch/index' satisfies Route
+export const DEVICE_LIBRARY = '/pages/device_library/index' satisfies Route
 /** the device switch of the driving page */
 export const DEVICE_SWITCH_N = '/pages/device_switch/indexn' satisfies Route
 export const WEB_VIEW = '/pages/web_view/index' satisfies Route
 export const WEB_VIEW_HOME = '/pages/web_view/home' satisfies Route
+/** the shop's pages */
+export const POINTS = '/pages/users/points/index' satisfies Route
+export const GOODS_DETAILS = '/pages/shops/goods_details/index' satisfies Route
+export const SHOP_CART = '/pages/shops/cart/index' satisfies Route
+export const ORDER_GOODS = '/pages/shops/order_goods/index' satisfies Route
+export const ORDER_CONFIRM = '/pages/shops/order_confirm/index' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
+export const LIVE_ROOM = '/pages/live/index' satisfies Route
+/** the prize locker and the page that exchanges or ships its prizes */
+export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
+export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
+export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
+export const ADDRESS = '/pages/users/address/index' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route

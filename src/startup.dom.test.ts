@@ -57,10 +57,11 @@ describe('script contexts', () => {
     const s = await boot()
     s.ctx.store.LOGIN({ token: 't1' })
     await s.runtime.router.navigateTo('/pages/live/index')
-    await settle()
+    // a real page: its code loads before its context exists
+    await vi.waitFor(() => expect(natives(s)).toHaveLength(1), { timeout: 20000 })
     const [live] = natives(s)
     expect(live?.store.token).toBe('t1')
-    expect(document.querySelector('[data-route="/pages/live/index"] .placeholder-page')).not.toBeNull()
+    expect(document.querySelector('[data-route="/pages/live/index"] .live')).not.toBeNull()
 
     s.ctx.store.LOGIN({ token: 't2' })
     await s.runtime.router.navigateTo('/pages/cloud_view/index')

@@ -4,19 +4,23 @@ import { installBackOfficeRoles } from './demo/back-office'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
+import { installShop } from './demo/shop'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
+import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
 import { startOssStandin, type OssStandin } from './oss/server'
+import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
+import { installLiveRoom } from './ws/live-room'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -47,6 +51,8 @@ export interface StandinOptions {
   boardIntervalMs?: number
   /** the board's water sensor reports after this many status reports of driving (10; 0 for none) */
   sensorEvery?: number
+  /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
+  playDemo?: boolean
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -68,6 +74,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
+    installShop(http, files)
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)
@@ -80,10 +87,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
+    installLiveRoom(ws.general)
+    if (opts.playDemo) {
+      installPlayDemo(ws.goods, 'goods')
+      installPlayDemo(ws.shoot, 'shoot')
+    }
     const mqtt = await startMqttStandin({ port: ports.mqtt, username: creds.username, password: creds.password })
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
+    installStoreQr(http)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })

@@ -17,7 +17,7 @@ function quit(err: unknown): never {
 }
 
 // water comes over the deck after a minute of driving: a driver by hand meets the warning now and then
-const standin = await startStandin({ sensorEvery: 60 }).catch(quit)
+const standin = await startStandin({ sensorEvery: 60, playDemo: true }).catch(quit)
 const app = await serveStatic(dist, appPort(process.env)).catch(async (err: unknown) => {
   await standin.close()
   return quit(err)
@@ -28,6 +28,9 @@ console.log(`stand-in object storage: ${standin.oss.url}/ (update packages: ${st
 console.log(`stand-in MQTT broker: ${standin.mqtt.url} (demo board on device 1)`)
 console.log(`app: ${app.url}`)
 console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index (signed in)`)
+console.log(`live room of the demo sites: ${app.url}#/pages/live/index (signed in)`)
+console.log(`device library of the demo site (signed in): ${app.url}#/pages/device_library/index?typeId=1&siteId=1`)
+console.log(`claw and shooting plays (signed in): ${['1', '2'].map((t) => `${app.url}#/pages/cloud_control/index?id=1&type=${t}`).join(' ')}`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
 console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)

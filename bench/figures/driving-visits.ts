@@ -13,14 +13,14 @@ const VISITS = Number(process.env.BENCH_VISITS ?? 30)
 const TOKEN = 'tok-bench'
 
 /** the heap in use after full collections */
-async function heapKiB(cdp: CDPSession): Promise<number> {
+export async function heapKiB(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize / 1024
 }
 
 /** the least-squares slope of ys over 1..n */
-function slope(ys: number[]): number {
+export function slope(ys: number[]): number {
   const n = ys.length
   const mx = (n + 1) / 2
   const my = ys.reduce((a, b) => a + b, 0) / n

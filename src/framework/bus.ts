@@ -35,6 +35,11 @@ export class EventBus<M extends EventMap<M> = BusEvents> {
     else this.listeners.delete(name)
   }
 
+  /** every listener of every event goes, as when a page's own context is left */
+  clear(): void {
+    this.listeners.clear()
+  }
+
   emit<E extends keyof M>(name: E, ...args: M[E]): void {
     this.fire(name, args)
   }

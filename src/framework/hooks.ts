@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey } from 'vue'
 import type { Query } from './query'
 import { useContext } from './context'
 import type { PageHookName, PageInstance, PageMethods } from './page-instance'
@@ -41,6 +41,25 @@ export const onBackPress = (fn: (e: { from: string }) => boolean | void) => regi
 export const onResize = (fn: (size: { windowWidth: number; windowHeight: number }) => void) => register('onResize', fn)
 export const onNavigationBarButtonTap = (fn: (button: { id: string; index: number }) => void) =>
   register('onNavigationBarButtonTap', fn)
+
+/** every scroll of the page's own scroll box, with its offset */
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  const page = usePage()
+  const listener = (e: Event) => fn({ scrollTop: (e.currentTarget as HTMLElement).scrollTop })
+  const stop = watch(
+    page.scroller,
+    (el, old) => {
+      old?.removeEventListener('scroll', listener)
+      el?.addEventListener('scroll', listener, { passive: true })
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      stop()
+      page.scroller.value?.removeEventListener('scroll', listener)
+    })
+}
 
 function appHook(name: 'launch' | 'show' | 'hide', fn: () => void) {
   useContext().runtime.appHooks[name].push(fn)

@@ -60,3 +60,27 @@ describe('modal and action sheet answer through promises', () => {
     await expect(b).rejects.toThrow(/cancel/)
   })
 })
+
+describe('the picture viewer', () => {
+  it.each([
+    [{ urls: ['a', 'b', 'c'], current: 'b' }, ['a', 'b', 'c'], 1],
+    [{ urls: ['a', 'b'], current: 1 }, ['a', 'b'], 1],
+    [{ urls: ['a', 'b'], current: 'z' }, ['a', 'b'], 0],
+    [{ urls: ['a', 'b'], current: 7 }, ['a', 'b'], 0],
+    [{ urls: ['a', 3, '', 'b'] as string[] }, ['a', 'b'], 0],
+  ])('opens %j on the right picture', (o, urls, index) => {
+    const ui = new UiLayer()
+    ui.previewImage(o)
+    expect(ui.state.preview).toMatchObject({ urls, index })
+    ui.turnPreview(9)
+    expect(ui.state.preview!.index).toBe(index)
+    ui.closePreview()
+    expect(ui.state.preview).toBeNull()
+  })
+
+  it('opens nothing without a picture', () => {
+    const ui = new UiLayer()
+    ui.previewImage({ urls: [] })
+    expect(ui.state.preview).toBeNull()
+  })
+})

@@ -29,6 +29,10 @@ export interface ModalResult { confirm: boolean; cancel: boolean; content?: stri
 
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
 
+/** the full-screen picture viewer: the pictures in order, and the one shown first (its address or index) */
+export interface PreviewOptions { urls: string[]; current?: string | number }
+interface Preview { seq: number; urls: string[]; index: number }
+
 interface Slot {
   kind: 'toast' | 'loading'
   seq: number
@@ -51,6 +55,7 @@ export class UiLayer {
     slot: null as Slot | null,
     modals: [] as PendingModal[],
     sheet: null as PendingSheet | null,
+    preview: null as Preview | null,
   })
   private seq = 0
   private timer: ReturnType<typeof setTimeout> | undefined
@@ -111,5 +116,24 @@ export class UiLayer {
     if (!s) return
     if (index === null) s.reject(new Error('showActionSheet:fail cancel'))
     else s.resolve(index)
+  }
+
+  /** opens the picture viewer; nothing opens without a picture */
+  previewImage(o: PreviewOptions): void {
+    const urls = (Array.isArray(o.urls) ? o.urls : []).filter((u): u is string => typeof u === 'string' && u !== '')
+    if (!urls.length) return
+    const at = typeof o.current === 'number' ? o.current : o.current === undefined ? 0 : urls.indexOf(o.current)
+    const index = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
+    this.state.preview = { seq: ++this.seq, urls, index }
+  }
+
+  /** the viewer turned to another picture */
+  turnPreview(index: number): void {
+    const p = this.state.preview
+    if (p && index >= 0 && index < p.urls.length) p.index = index
+  }
+
+  closePreview(): void {
+    this.state.preview = null
   }
 }

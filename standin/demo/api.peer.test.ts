@@ -5,7 +5,9 @@ import { startHttpStandin, type HttpStandin } from '../http/server'
 import { DEMO_CODE, DEMO_PHONE } from './accounts'
 import { installEndpoints } from './api'
 
-const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone'])
+const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add'])
+// the locker settles only the user's deposited prizes (src/pages/shops/order_confirm_device/settle.peer.test.ts)
+for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
@@ -28,7 +30,8 @@ describe('the stand-in of npm start', () => {
     const signIn = await call(s.http.url, 'POST', 'login/mobile', `phone=${DEMO_PHONE}&captcha=${DEMO_CODE}`)
     const token = signIn.body.data.token
     expect(token).toBeTruthy()
-    // the sign-in and phone endpoints check what they are sent (sign-in.peer.test.ts)
+    // the sign-in, phone and locker endpoints check what they are sent (sign-in.peer.test.ts), as the cart's
+    // addition does (goods-sku/sku.peer.test.ts)
     for (const ep of ENDPOINTS.filter((e) => !CHECKED.has(e.path))) {
       const path = ep.path + (ep.append ? '7' : '')
       const r = await call(s.http.url, ep.verb.toUpperCase(), path, '', token)

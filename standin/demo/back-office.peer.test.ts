@@ -36,8 +36,8 @@ describe('the demo back offices', () => {
     expect(workmates.data).toHaveLength(5)
     const devices = await call('GET', 'offine/device', token, 'page=1&limit=20&status=0')
     expect(devices.data).toHaveLength(6)
-    const orders = await call('GET', 'offine/order', token, 'page=3&limit=20&type=0&status=0')
-    expect(orders.data).toHaveLength(5)
+    const orders = await call('GET', 'offine/order', token, 'page=2&limit=20&type=0&status=0')
+    expect(orders.data).toHaveLength(10)
     expect(orders.data[0].price).toMatch(/^\d+\.\d\d$/)
   })
 

@@ -83,7 +83,8 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
   }
 
   http.fallback((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://files').pathname
+    const url = new URL(req.url ?? '/', 'http://files')
+    const path = url.pathname
     if (!path.startsWith(prefix)) return false
     let name = path.slice(prefix.length)
     try {
@@ -97,6 +98,12 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
     const status = d.status ?? (file ? 200 : 404)
     if (status !== 200 || !file) {
       res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(status === 404 ? 'not found' : 'refused')
+      return true
+    }
+    // a frame of a video, as the object storage renders one for "video/snapshot,t_…,w_…,h_…"
+    const frame = file.type.startsWith('video/') ? snapshot(url.searchParams.get('x-oss-process')) : undefined
+    if (frame) {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(frame) }).end(frame)
       return true
     }
     res.writeHead(200, { 'content-type': file.type, 'content-length': file.data.length })
@@ -122,4 +129,19 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
       else scripted.clear()
     },
   }
+}
+
+/** the picture of a video frame for a snapshot process text, or undefined for another process */
+export function snapshot(process: string | null): string | undefined {
+  if (!process?.startsWith('video/snapshot')) return undefined
+  const size = (k: string) => {
+    const n = Number(new RegExp(`(?:^|,)${k}_(\\d{1,4})(?:,|$)`).exec(process)?.[1] ?? 0)
+    return n > 0 ? n : 600
+  }
+  const w = size('w')
+  const h = size('h')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="#333"/><circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 6}" fill="#888"/></svg>`
+  )
 }

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SubscribeReply, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, DeviceEmpty, DeviceModuleReply, DeviceTypeRecord, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SiteInfo, SiteRecord, SubscribeReply, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -13,9 +13,9 @@ export const deviceEndpoints = [
   get('deviceEmpty', 'device/build/empty', ['siteId', 'tid', 'did'], { reply: as<DeviceEmpty>() }),
   post('operateDivide', 'device/operate/divide', ['oid', 'tid', 'siteId'], { reply: as<DivideReply>() }),
   get('operateLst', 'device/operate/lst', ['tid', 'siteId', 'type'], { reply: as<DurationPrices>() }),
-  get('operate', 'device/operate', ['siteId']),
-  get('getSite', 'device/operate/getSite', ['siteId']),
-  get('getSiteInfo', 'device/operate/getSiteInfo', ['siteId']),
+  get('operate', 'device/operate', ['siteId'], { reply: as<DeviceTypeRecord[]>() }),
+  get('getSite', 'device/operate/getSite', ['siteId'], { reply: as<SiteRecord[]>() }),
+  get('getSiteInfo', 'device/operate/getSiteInfo', ['siteId'], { reply: as<SiteInfo>() }),
   get('operateSettingQh', 'device/operate/getDeviceOperateSettingQh', ['siteId', 'tid', 'did']),
   get('getEmptyDevices', 'device/device/getEmptyDevices', ['siteId', 'tid', 'did']),
   get('isOrderGroupDurationHq', 'device/operate/isOrderGroupDurationHq', ['tid']),

@@ -1,5 +1,8 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { CustomerPayInfo, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply, StoreMqtt, WechatScopeReply } from '@/api/replies'
+import type {
+  CustomerPayInfo, OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply,
+  OffinePriceOrder, OffineQrCode, StoreMqtt, WechatScopeReply,
+} from '@/api/replies'
 
 const { get, post } = endpoints('offineApi')
 
@@ -12,15 +15,15 @@ const INCOME = ['page', 'limit', 'searchValue', 'payType', 'times', 'cycle'] as 
 export const offineEndpoints = [
   get('storeMqtt', 'offine/device/storeMqtt', [], { reply: as<StoreMqtt>() }),
   get('operatingData', 'offine/order/operatingData', ['times'], { reply: as<OffineOperatingData>() }),
-  get('order', 'offine/order', PAGED),
-  get('getMerchantCardList', 'offine/card/getMerchantCardList', PAGED),
+  get('order', 'offine/order', PAGED, { reply: as<OffinePriceOrder[]>() }),
+  get('getMerchantCardList', 'offine/card/getMerchantCardList', PAGED, { reply: as<OffineCardOrder[]>() }),
   get('refund', 'offine/order/refund', ['oid']),
   get('refundYa', 'offine/order/refundYa', ['oid']),
   get('orderCardRefund', 'offine/card/orderCardRefund', ['card_id']),
   get('devic', 'offine/device', ['page', 'limit', 'status', 'searchValue'], { reply: as<OffineDevice[]>() }),
   get('deviceStatus', 'offine/device/status', ['did', 'status']),
   post('giveTime', 'offine/device/giveTime', ['did', 'minute']),
-  get('downQrCode', 'offine/device/downQrCode', ['did']),
+  get('downQrCode', 'offine/device/downQrCode', ['did'], { reply: as<OffineQrCode>() }),
   get('deviceinfo', 'offine/device/deviceinfo', ['did'], { reply: as<OffineDeviceInfo>() }),
   post('device', 'offine/device', ['id', 'pic', 'name', 'description', 'imei', 'number', 'tid', 'price_group_id', 'status', 'sort', 'is_show'], OPEN),
   get('center', 'offine/center', [], { reply: as<OffineCenter>() }),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { BanOption, OssSignatureReply, PageMessageReply, VersionReply } from '@/api/replies'
+import type { BanOption, OssSignatureReply, PageMessageReply, ProductDetailUi, VersionReply } from '@/api/replies'
 
 const { get, post } = endpoints('publicApi')
 
@@ -16,7 +16,7 @@ export const publicEndpoints = [
   get('noticePoPUp', 'notice/noticePoPUp', [], NO_AUTH),
   get('webViewShare', 'center/webViewShare', ['id'], NO_AUTH),
   get('goodsShare', 'bady/goodsShare', ['id'], NO_AUTH),
-  get('getProductDetailUi', 'store/getProductDetailUi', [], NO_AUTH),
+  get('getProductDetailUi', 'store/getProductDetailUi', [], { noAuth: true, reply: as<ProductDetailUi>() }),
   get('feedback', 'center/feedback', []),
   post('pushFeedback', 'center/feedback', ['tid', 'images', 'describe', 'discovery_time', 'phone']),
   get('cooperate', 'center/cooperate', []),

@@ -1,14 +1,14 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { CouponRecord } from '@/api/replies'
+import type { CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
 // Shop, cart, orders, the prize devices and the prize locker.
 export const shopEndpoints = [
-  get('category', 'store/category', [], NO_AUTH),
-  get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max']),
-  get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id' }),
-  post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new']),
+  get('category', 'store/category', [], { noAuth: true, reply: as<ShopCategory[]>() }),
+  get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max'], { reply: as<GoodsItem[]>() }),
+  get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id', reply: as<GoodsDetailsReply>() }),
+  post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new'], { reply: as<StoreAddReply>() }),
   get('cartList', 'store/cartList', ['name', 'cartId']),
   post('computedCart', 'store/computedCart', ['cartId']),
   post('storeNum', 'store/num', ['id', 'number']),
@@ -33,11 +33,11 @@ export const shopEndpoints = [
   get('getBadyDeviceArge', 'bady/getBadyDeviceArge', [], OPEN),
   get('obtainAppealInformation', 'bady/obtainAppealInformation', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
   post('badyReportFaults', 'bady/badyReportFaults', ['id', 'fault', 'mark', 'image_one', 'image_two', 'image_three']),
-  get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status']),
+  get('getUserDepositBaby', 'bady/getUserDepositBaby', ['page', 'limit', 'status'], { reply: as<PrizeRecord[]>() }),
   get('redeemPoints', 'bady/redeemPoints', ['ids']),
-  get('applyForShipmentHead', 'bady/applyForShipmentHead', []),
-  get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId']),
-  post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId']),
+  get('applyForShipmentHead', 'bady/applyForShipmentHead', [], { reply: as<ShipmentHead>() }),
+  get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId'], { reply: as<ShipmentCount>() }),
+  post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId'], { reply: as<PayReply>() }),
   get('myCollect', 'bady/myCollect', ['page', 'limit']),
   get('delCollect', 'bady/delCollect', ['did', 'type']),
 ]

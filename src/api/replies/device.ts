@@ -114,3 +114,37 @@ export interface ParameterTestingReply {
   parameters?: Record<string, unknown>
   device_name?: string
 }
+
+/** a badge of a device type: `is_power` 0 when its right is not held */
+export interface LevelBadge {
+  icon: string
+  is_power: number
+}
+
+/** a device type of a site, as `operate` lists it for the device library */
+export interface DeviceTypeRecord {
+  id: number
+  title: string
+  /** the carousel picture */
+  image: string
+  /** how many devices are free */
+  empty_device?: number
+  level_imgs?: LevelBadge[]
+  /** the parameters, as HTML; may be empty */
+  introduce?: string
+  [field: string]: unknown
+}
+
+/** a site (engineering team) of `getSite`; `isSwitch` falsy: the user may not choose it */
+export interface SiteRecord {
+  id: number
+  title: string
+  image: string
+  isSwitchingSite?: { isSwitch?: boolean | number; duration?: string }
+  [field: string]: unknown
+}
+
+/** `getSiteInfo` */
+export interface SiteInfo {
+  title: string
+}

@@ -10,18 +10,80 @@ export interface OffineDevice {
   id: number
   name: string
   pic: string
-  /** 0 in service, -1 stopped */
+  /** the mode: 0 经营, -1 管理员 */
   status: number
   imei: string
   number: string
   price_group_id: number
+  /** 1 idle, 2 running, 3 offline, 4 maintenance */
+  device_status: number
+  pricegroup: { id: number; title: string }
+  /** the battery, in volts */
+  quantity_of_electricity: number | string
+  /** hours */
+  duration_sum: string | number
+  last_runing_time: string
 }
 
 /** `deviceinfo`: the editor's choices and the device's record (empty for a new one) */
 export interface OffineDeviceInfo {
   price_group: { id: number; title: string }[]
-  device_type: { id: number; name: string }[]
+  device_type: { id: number; title: string }[]
   device_info: Partial<OffineDevice> & Record<string, unknown>
+}
+
+/** a sub-order of a price-group order */
+export interface OffineSubOrder {
+  id: number
+  pay_type: number
+  price: string
+  refund_status: number
+  is_back_ya_price: number
+}
+
+/** a price-group order (`order`) */
+export interface OffinePriceOrder {
+  id: number
+  device: { name: string; number: string }
+  /** 1 running, 2 ended, others paused */
+  status: number
+  refund_status: number
+  /** 1 WeChat Pay, 2 Alipay, 3 issued by the merchant */
+  pay_type: number
+  price: string
+  ya_price: string
+  /** 1 the deposit can go back, 2 it went back */
+  is_back_ya_price: number
+  duration: number
+  pay_time: string
+  orders: OffineSubOrder[]
+  price_sum?: string
+  price_give_sum?: string
+}
+
+/** a card order (`getMerchantCardList`) */
+export interface OffineCardOrder {
+  id: number
+  title: string
+  order_id: string
+  /** 1 usable, 3 expired, others as `status_text` says */
+  status: number
+  refund_status: number
+  status_text: string
+  source: number
+  source_text: string
+  price: string
+  describe: string
+  num: number
+  numed: number
+  user: { nickname: string; phone: string }
+  available_time: string
+  expire_time: string
+}
+
+/** `downQrCode`: the device's QR picture */
+export interface OffineQrCode {
+  qrCode: string
 }
 
 /** `center`: the merchant's account record */

@@ -51,3 +51,11 @@ export interface BanOption {
   id: number
   title: string
 }
+
+/** `getProductDetailUi`: the shop's style record */
+export interface ProductDetailUi {
+  /** a style text for the main action button */
+  sc: string
+  /** the picture under the price band */
+  store_product_details_pic: string
+}

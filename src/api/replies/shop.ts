@@ -17,3 +17,102 @@ export interface CouponRecord {
   num?: number
   numed?: number
 }
+
+/** a won prize of the locker, one entry of `getUserDepositBaby` */
+export interface PrizeRecord {
+  id: number
+  /** 2 deposited, 3 waiting for shipment, 4 shipped, other codes finished */
+  status: number
+  /** the server's words for the state */
+  text: string
+  /** when the deposit runs out, as display text */
+  expire_time: string
+  product: { image: string; store_name: string }
+  /** the claw machine that gave it: the points it is worth */
+  device: { integral: number | string }
+}
+
+/** the shipping address of `applyForShipmentHead`; without `id` when the user has none */
+export interface ShipmentAddress {
+  id?: number
+  province: string
+  city: string
+  district: string
+  detail: string
+  real_name: string
+  phone: string
+}
+
+/** `applyForShipmentHead`: the address and the base postage (yuan text) */
+export interface ShipmentHead {
+  addressInfo?: ShipmentAddress | Record<string, never>
+  postage: string
+}
+
+/** `applyForShipmentCount`: the postage after the card (yuan text) and the points */
+export interface ShipmentCount {
+  postage: string
+  integral: number | string
+}
+
+/** a category of the shop tab */
+export interface ShopCategory { id: number; cate_name: string }
+
+/** one goods of a goods grid (`goodsItem`) */
+export interface GoodsItem {
+  id: number
+  image: string
+  store_name: string
+  /** yuan text */
+  price: string
+  ot_price: string
+  integral: number | string
+}
+
+/** one value of an attribute; `check` is the picker's chosen mark */
+export interface GoodsAttrValue { attr: string; check?: boolean }
+export interface GoodsAttr { attr_name: string; attr_value: GoodsAttrValue[] }
+
+/** one SKU of `productValue`, under its key ("红,XL") */
+export interface GoodsSkuRecord {
+  suk: string
+  unique: string
+  image: string
+  price: string
+  integral: number | string
+  integral_kdk_price: string
+  stock: number | string
+}
+
+export interface GoodsInfo {
+  id: number
+  image: string
+  slider_image: string[]
+  store_name: string
+  price: string
+  integral: number | string
+  integral_kdk_price: string
+  dkh_price: string
+  stock: number | string
+  bz_info: string
+  wl_info: string
+  /** HTML */
+  description: string
+  suk?: string
+  unique?: string
+}
+
+export interface GoodsMedia { src: string; type: 'image' | 'video' }
+export interface GoodsReview { avatar: string; nickname: string; comment: string; pics: GoodsMedia[] }
+
+/** `storeDetails`: one goods with its attributes, SKUs, reviews and recommendations */
+export interface GoodsDetailsReply {
+  storeInfo: GoodsInfo
+  productAttr: GoodsAttr[]
+  productValue: Record<string, GoodsSkuRecord>
+  reply: GoodsReview[]
+  bestGoods: GoodsItem[]
+}
+
+/** `storeAdd`: the cart entry made */
+export interface StoreAddReply { cartId: number | string }

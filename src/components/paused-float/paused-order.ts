@@ -1,10 +1,10 @@
 // `pausedFloat` without its view: the paused driving order of `homepage`, and
 // "继续驾驶" back into it through the free-device check.
 import { reactive } from 'vue'
-import { DEVICE_SWITCH, DRIVING } from '@/pages'
+import { DEVICE_SWITCH } from '@/pages'
+import { createFreeDeviceCheck, type FreeDeviceDeps } from '@/utils/free-device'
 import type { Tips } from '@/utils/tips'
-import { errorText } from '@/utils/error-text'
-import { asInt, asText, isOn, isRecord } from '@/utils/guards'
+import { asInt, asText, isRecord } from '@/utils/guards'
 
 export interface PausedOrder {
   /** 0 for none */
@@ -15,7 +15,7 @@ export interface PausedOrder {
 
 export const NO_ORDER: PausedOrder = Object.freeze({ id: 0, title: '' })
 
-export const SWITCH_PROMPT = '当前类型没有可操控的设备,是否去更换设备？'
+export { SWITCH_PROMPT } from '@/utils/free-device'
 
 /** the `order` of a `homepage` answer; none when it is missing or malformed */
 export function readPausedOrder(data: unknown): PausedOrder {
@@ -28,18 +28,12 @@ export function readPausedOrder(data: unknown): PausedOrder {
 export interface PausedFloatDeps {
   homepage(): Promise<{ data?: unknown }>
   deviceEmpty(): Promise<{ data?: unknown }>
-  ui: {
-    showLoading(title: string): void
-    hideLoading(): void
-    confirm(o: { title: string; content: string; cancelText: string; confirmText: string }): Promise<boolean>
-  }
+  ui: FreeDeviceDeps['ui']
   Tips: Tips
 }
 
 export function createPausedFloat(deps: PausedFloatDeps) {
   const state = reactive({ isShow: true, orderInfo: NO_ORDER as PausedOrder })
-  // the entry into a session goes once at a time
-  let checking = false
 
   /** asked once, when the bar is created: a failure leaves it hidden */
   async function load(): Promise<void> {
@@ -53,28 +47,7 @@ export function createPausedFloat(deps: PausedFloatDeps) {
   }
 
   /** "继续驾驶": the driving page when a device is free, the device switch on offer when none is */
-  async function deviceEmpty(): Promise<void> {
-    if (checking) return
-    checking = true
-    deps.ui.showLoading('正在加载')
-    let data: unknown
-    try {
-      data = (await deps.deviceEmpty())?.data
-    } catch (err) {
-      deps.ui.hideLoading()
-      deps.Tips({ title: errorText(err) })
-      return
-    } finally {
-      checking = false
-    }
-    deps.ui.hideLoading()
-    const answer = isRecord(data) ? data : {}
-    if (isOn(answer.available_devices)) deps.Tips(DRIVING)
-    if (asInt(answer.state) === 1) {
-      const change = await deps.ui.confirm({ title: '提示', content: SWITCH_PROMPT, cancelText: '取消', confirmText: '去更换' })
-      if (change) deps.Tips(DEVICE_SWITCH)
-    }
-  }
+  const deviceEmpty = createFreeDeviceCheck({ ...deps, switchDevice: () => deps.Tips(DEVICE_SWITCH) })
 
   return { state, load, close, deviceEmpty }
 }

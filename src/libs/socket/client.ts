@@ -12,6 +12,11 @@ export interface SocketClientDeps {
   appConfig: Pick<AppConfig, 'GENERAL_WS_URL'>
 }
 
+export interface SocketClientOptions {
+  /** the server message types the page hears; any other type is dropped, so none can fire the page's own events */
+  accepts?: ReadonlySet<string>
+}
+
 /**
  * The session socket of a page. Events go on the bus of the page's context,
  * always from a later callback than the call that caused them, because the
@@ -28,7 +33,7 @@ export class SocketClient {
   private inited = false
   private announced = false
 
-  constructor(private deps: SocketClientDeps) {}
+  constructor(private deps: SocketClientDeps, private options: SocketClientOptions = {}) {}
 
   /** starts connecting; without an address, to the general endpoint */
   onStart(token: string, action = 'login', address?: string): void {
@@ -57,6 +62,8 @@ export class SocketClient {
         if (id !== this.attempt || !this.opened) return
         const msg = parseServerMessage(frame)
         if (typeof msg === 'string') return console.warn(`[socket] message dropped: ${msg}`)
+        const { accepts } = this.options
+        if (accepts && !accepts.has(msg.type)) return console.warn(`[socket] message dropped: type "${msg.type}" not heard here`)
         bus.relay(msg.type, msg.data)
       },
       onError: (err) => this.fail(id, err.errMsg),
@@ -121,9 +128,9 @@ export class SocketClient {
  * A page module's own client in each context: call once where the module is
  * loaded, then `ctx.get(factory)`. The client closes when the context ends.
  */
-export function defineSocketClient(): ServiceFactory<SocketClient> {
+export function defineSocketClient(options: SocketClientOptions = {}): ServiceFactory<SocketClient> {
   return (ctx: ScriptContext) => {
-    const client = new SocketClient(ctx)
+    const client = new SocketClient(ctx, options)
     ctx.onDispose(() => client.onClose())
     return client
   }

@@ -16,13 +16,24 @@ export const SOCKET_EVENTS = {
 /**
  * Events of the context's own services that a server message must never
  * fire: the client's events, what components hand the socket to send (an
- * echo would go straight back to the server), and the feature flags.
+ * echo would go straight back to the server), the feature flags, the release
+ * of held controls, and the play page's own events between its parts.
  */
 export const RESERVED_EVENTS: ReadonlySet<string> = new Set([
   ...Object.values(SOCKET_EVENTS),
   'send-msg',
   'systemOk',
   'upSystem',
+  'releaseControls',
+  'control-info',
+  'stopPlay',
+  'stopAssisPlay',
+  'upSwitchQnRtp',
+  'upSoundType',
+  'upSoundEffects',
+  'updateWebrtcEvent',
+  'getWebrtcEvent',
+  'getWebrtcOnceEvent',
 ])
 
 /** a server frame as a message, or the reason it is dropped */

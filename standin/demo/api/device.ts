@@ -16,6 +16,23 @@ export const DEMO_TYPES = [
   { id: 1, title: '挖掘机', image: IMG, price: '1.00' },
   { id: 2, title: '装载机', image: '/static/images/14.png', price: '1.00' },
 ]
+/** the device library's site of three types; the water park keeps its two */
+export const DEMO_LIBRARY_TYPES = [
+  {
+    ...DEMO_TYPES[0]!,
+    image: '/static/images/device-excavator.svg',
+    empty_device: 3,
+    level_imgs: [{ icon: '/static/images/level-badge.svg', is_power: 1 }, { icon: '/static/images/level-badge.svg', is_power: 0 }],
+    introduce: '<p>斗容量：0.3 m³</p><p>最大挖掘深度：2.6 m</p>',
+  },
+  { ...DEMO_TYPES[1]!, image: '/static/images/device-loader.svg', empty_device: 1, level_imgs: [], introduce: '<p>额定载重：1.2 t</p>' },
+  { id: 3, title: '推土机', image: '/static/images/device-dozer.svg', price: '1.00', empty_device: 0, level_imgs: [], introduce: '' },
+]
+/** the sites the device library offers: a third one is locked until the user levels up */
+export const DEMO_LIBRARY_SITES = [
+  ...DEMO_SITES,
+  { id: 3, title: '演示矿场', image: '/static/images/16.png', isSwitchingSite: { isSwitch: false, duration: '<p>演示矿场仅对<b>黄金驾驶员</b>开放，玩满60分钟即可解锁~</p>' } },
+]
 /** the prices of driving time, for the renewal and the device library */
 export const DEMO_PRICES: DurationPrice[] = [
   { id: 1, duration: 10, iotbean: 100, price: '10.00' },
@@ -54,9 +71,9 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
     cztz: { id: 0, web_view: '', title: '', cztcset_page_url: '', cztcset_page_open: 0, cztcset_title_one: '', cztcset_title_two: '' },
     pay_explain: '购买后即可开始操控',
   },
-  operate: DEMO_TYPES,
-  getSite: DEMO_SITES,
-  getSiteInfo: (req: StandinRequest) => ({ title: DEMO_SITES.find((s) => String(s.id) === param(req, 'siteId'))?.title ?? DEMO_SITES[0]!.title }),
+  operate: (req: StandinRequest) => (param(req, 'siteId') === '2' ? DEMO_TYPES : DEMO_LIBRARY_TYPES),
+  getSite: DEMO_LIBRARY_SITES,
+  getSiteInfo: (req: StandinRequest) => ({ title: DEMO_LIBRARY_SITES.find((s) => String(s.id) === param(req, 'siteId'))?.title ?? DEMO_SITES[0]!.title }),
   operateSettingQh: DEMO_TYPES,
   getEmptyDevices: [{ id: 2, name: '演示挖掘机 2', tid: 1 }],
   isOrderGroupDurationHq: { state: 0, data: { tid: 1, old_time: 10, now_time: 10 } },

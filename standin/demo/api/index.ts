@@ -10,6 +10,7 @@ import { offineReplies } from './offine'
 import { publicReplies } from './public'
 import { shopReplies } from './shop'
 import type { DemoHandler } from './types'
+import { installLocker } from '../locker'
 import { userReplies } from './user'
 
 /** the demo replies of every module of the module table */
@@ -54,4 +55,5 @@ export function installEndpoints(http: HttpStandin, list: readonly Endpoint[] = 
     http.defaultRoute(routePath(ep), (req) => ({ status: 200, msg: '', data: demoData(ep, req, http) }), ep.verb)
   }
   http.setNeedsLogin(loginCheck(list))
+  installLocker(http)
 }

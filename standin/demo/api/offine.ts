@@ -3,32 +3,101 @@ import { createDemoStore, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
 import { customerPayInfo } from '../store/customer-pay'
 import { pageOf, param, paramsOf, type Replies } from './types'
+import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 
 const store = createDemoStore()
 
-/** the status tab: 0 or absent is every row */
-const byStatus = <T extends { status: number }>(rows: readonly T[], req: StandinRequest) => {
-  const status = Number.parseInt(param(req, 'status', '0'), 10)
-  return status ? rows.filter((r) => r.status === status) : rows
+const tab = (req: StandinRequest) => Number.parseInt(param(req, 'status', '0'), 10) || 0
+const searched = (req: StandinRequest, ...texts: string[]) => {
+  const search = param(req, 'searchValue')
+  return !search || texts.some((t) => t.includes(search))
 }
+type PriceOrder = (typeof store.priceOrders)[number]
+type CardOrder = (typeof store.cardOrders)[number]
+
+/** the price-group orders' tabs: all, running, ended, deposit to return, deposit returned */
+const PRICE_TABS: ((o: PriceOrder) => boolean)[] = [
+  () => true,
+  (o) => o.status === 1 && o.refund_status !== 1,
+  (o) => o.status === 2 || o.refund_status === 1,
+  (o) => o.is_back_ya_price === 1,
+  (o) => o.is_back_ya_price === 2,
+]
+/** the card orders' tabs: all, unused, used, expired, refunded */
+const CARD_TABS: ((o: CardOrder) => boolean)[] = [
+  () => true,
+  (o) => o.status === 1 && o.refund_status !== 1,
+  (o) => o.status === 2,
+  (o) => o.status === 3,
+  (o) => o.refund_status === 1,
+]
+const orderOrSub = (oid: string) => {
+  for (const o of store.priceOrders) {
+    if (String(o.id) === oid) return o
+    const s = o.orders.find((x) => String(x.id) === oid)
+    if (s) return s
+  }
+  return undefined
+}
+const deviceOf = (did: string) => store.devices.find((d) => String(d.id) === did)
+const withGroup = (d: (typeof store.devices)[number]) => ({ ...d, pricegroup: { id: d.price_group_id, title: store.priceGroups.find((g) => g.id === d.price_group_id)?.title ?? '' } })
 
 // the payment and WeChat's sign-in answer by hand (customer-pay.ts)
 export const offineReplies: Replies<typeof offineEndpoints, 'offinePay' | 'wechatScope'> = {
   storeMqtt: (req: StandinRequest) => ({ sub_arr: storeTopics(storeOfToken(req.token)) }),
-  order: (req: StandinRequest) => pageOf(byStatus(store.priceOrders, req), req),
-  getMerchantCardList: (req: StandinRequest) => pageOf(byStatus(store.cardOrders, req), req),
+  order: (req: StandinRequest) => {
+    const keep = PRICE_TABS[tab(req)] ?? PRICE_TABS[0]!
+    return pageOf(store.priceOrders.filter((o) => keep(o) && searched(req, o.device.number, o.order_id)), req)
+  },
+  getMerchantCardList: (req: StandinRequest) => {
+    const keep = CARD_TABS[tab(req)] ?? CARD_TABS[0]!
+    return pageOf(store.cardOrders.filter((o) => keep(o) && searched(req, o.order_id, o.title)), req)
+  },
+  refund: (req: StandinRequest) => {
+    const o = orderOrSub(param(req, 'oid'))
+    if (o) o.refund_status = 1
+    return {}
+  },
+  refundYa: (req: StandinRequest) => {
+    const o = orderOrSub(param(req, 'oid'))
+    if (o && o.is_back_ya_price === 1) o.is_back_ya_price = 2
+    return {}
+  },
+  orderCardRefund: (req: StandinRequest) => {
+    const o = store.cardOrders.find((c) => String(c.id) === param(req, 'card_id'))
+    if (o) Object.assign(o, { refund_status: 1, status_text: '已退款' })
+    return {}
+  },
   devic: (req: StandinRequest) => {
-    const search = param(req, 'searchValue')
-    const rows = search ? store.devices.filter((d) => d.name.includes(search) || String(d.id) === search) : store.devices
-    return pageOf(rows, req)
+    const state = tab(req)
+    const rows = store.devices.filter((d) => (!state || d.device_status === state) && searched(req, d.name, d.number, String(d.id)))
+    return pageOf(rows, req).map(withGroup)
+  },
+  deviceStatus: (req: StandinRequest) => {
+    const d = deviceOf(param(req, 'did'))
+    if (d) d.status = Number.parseInt(param(req, 'status', '0'), 10) || 0
+    return {}
   },
   deviceinfo: (req: StandinRequest) => ({
     price_group: store.priceGroups.map(({ id, title }) => ({ id, title })),
-    device_type: [{ id: 1, name: '挖掘机' }],
-    device_info: store.devices.find((d) => String(d.id) === param(req, 'did')) ?? {},
+    device_type: [{ id: 1, title: '挖掘机' }, { id: 2, title: '装载机' }],
+    device_info: deviceOf(param(req, 'did')) ?? {},
   }),
-  downQrCode: { qrCode: '/static/images/share-qrcode.svg' },
+  device: (req: StandinRequest) => {
+    const fields = paramsOf(req)
+    const id = Number.parseInt(param(req, 'id', '0'), 10) || 0
+    const known = deviceOf(String(id))
+    const record = known ?? { ...store.devices[0]!, id: Math.max(...store.devices.map((d) => d.id)) + 1, device_status: 4, quantity_of_electricity: 12, duration_sum: '0.0', last_runing_time: '' }
+    for (const [k, v] of Object.entries(fields)) {
+      if (k === 'id' || !(k in record) || typeof v !== 'string') continue
+      const was = (record as Record<string, unknown>)[k]
+      ;(record as Record<string, unknown>)[k] = typeof was === 'number' ? Number(v) || 0 : v
+    }
+    if (!known) store.devices.push(record)
+    return {}
+  },
+  downQrCode: (req: StandinRequest, http: HttpStandin) => ({ qrCode: `${http.url}/qr/device-${Number.parseInt(param(req, 'did', '0'), 10) || 0}.svg` }),
   center: store.center,
   news_status: () => {
     store.center.merchant_news = store.center.merchant_news ? 0 : 1

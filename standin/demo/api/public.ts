@@ -27,6 +27,7 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
     is_qzgx: 0,
     bao: param(req, 'brand') === 'apple' ? loadSettings(process.env).appStore.ios : `${http.url}/files/${DEMO_PACKAGE}`,
   }),
+  getProductDetailUi: { sc: 'background: linear-gradient(90deg, #ff7a45, #f5222d);', store_product_details_pic: '' },
   getAgreement: (req: StandinRequest) => ({ info: AGREEMENTS[req.apiPath] ?? '' }),
   getPmessage: { state: 0, show: false, info: {} },
   // a policy the storage stand-in checks, signed for it

@@ -1,13 +1,9 @@
 import type { shopEndpoints } from '@/api/endpoints'
 import type { CouponRecord } from '@/api/replies'
 import type { StandinRequest } from '../../http/types'
+import { detailsOf, productsOf, SHOP_CATEGORIES } from '../shop'
 import { payReply } from './pay'
-import { lastSegment, paramsOf, type Replies } from './types'
-
-const GOODS = [
-  { id: 1, store_name: '挖掘机模型', image: '/static/images/292.png', price: '99.00', integral: 990, sales: 12 },
-  { id: 2, store_name: '操控体验卡', image: '/static/images/293.png', price: '19.90', integral: 199, sales: 30 },
-]
+import { paramsOf, type Replies } from './types'
 
 /** the demo user's coupons and cards: every kind, used and unused, each source */
 export const COUPONS: CouponRecord[] = [
@@ -18,10 +14,13 @@ export const COUPONS: CouponRecord[] = [
   { id: 15, type: 1, status: 1, source: 3, title: '充值膨胀卡', available_time: '2026-02-01', expire_time: '2026-08-31', describe: '' },
 ]
 
-export const shopReplies: Replies<typeof shopEndpoints> = {
-  category: [{ id: 1, cate_name: '模型' }, { id: 2, cate_name: '卡券' }],
-  products: GOODS,
-  storeDetails: (req: StandinRequest) => ({ storeInfo: GOODS.find((g) => String(g.id) === lastSegment(req)) ?? GOODS[0] }),
+// the prize locker's calls are answered by hand, per user (../locker.ts); `storeAdd` too (../shop.ts): it refuses a request without a SKU
+type ByHand = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment' | 'storeAdd'
+
+export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
+  category: SHOP_CATEGORIES,
+  products: productsOf,
+  storeDetails: detailsOf,
   cartList: [],
   storeConfirm: { priceGroup: { totalPrice: '0.00', storePostage: '0.00' }, orderKey: 'demo-order-key', cartInfo: [] },
   storeCreate: payReply,
@@ -35,11 +34,17 @@ export const shopReplies: Replies<typeof shopEndpoints> = {
   },
   getBadyDeviceType: [{ id: 1, title: '娃娃机' }],
   getBadyDevice: [],
-  getBadyDeviceModule: { modules: [], parameters: {}, device_info: { id: 1, name: '演示娃娃机' } },
+  // the claw's stick in the lower left corner and its grab button in the lower right, over the footer
+  getBadyDeviceModule: {
+    modules: [
+      { type: 'circle', style: 'position:fixed;left:40rpx;bottom:40rpx;width:260rpx;height:260rpx;', gears: 5, dead: 5, cy: { name: 'claw_y', index: 0 }, cx: { name: 'claw_x', index: 0 } },
+      { type: 'button', style: 'position:fixed;right:60rpx;bottom:80rpx;', cx: { name: 'grab', index: 1 }, component_properties: { width: 150, height: 150 } },
+    ],
+    parameters: {},
+    device_info: { id: 1, name: '演示娃娃机' },
+  },
   getBadyDetails: [],
   getBadyDeviceRecord: [],
   getBadyDeviceArge: '',
-  getUserDepositBaby: [],
-  applyForShipment: payReply,
   myCollect: [],
 }

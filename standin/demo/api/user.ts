@@ -10,7 +10,11 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
   settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
   account: { info: '<p>注销后账号数据将无法恢复。</p>' },
-  center: { uid: 1, nickname: '演示用户', phone: '13800000000', avatar: '', iotbean: 500, integral: 0 },
+  center: {
+    uid: 1, nickname: '演示用户', phone: '13800000000', avatar: '', iotbean: 500, integral: 1280,
+    // no page names the prize locker: the menu is its way in
+    my_nav: [{ id: 1, title: '设备订单', url: '/pages/shops/order_device/index', open_type: 1, image: '/static/images/292.png' }],
+  },
   income: [],
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },

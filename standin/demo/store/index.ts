@@ -9,6 +9,8 @@ const stamp = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0
 export const DEMO_MERCHANT_ID = 1
 
 export function createDemoStore() {
+  // voltages that show each reading: plain, at the border, a battery to change
+  const VOLTS = [12.1, 4.2, 3.7, 12.6, 11.8, 3.5]
   const devices = Array.from({ length: 6 }, (_, i) => ({
     id: i + 1,
     name: i === 0 ? '演示设备 1（模拟板）' : `门店设备 ${i + 1}`,
@@ -21,6 +23,11 @@ export function createDemoStore() {
     tid: 1,
     sort: i,
     is_show: 1,
+    /** 1 idle, 2 running, 3 offline, 4 maintenance */
+    device_status: [1, 2, 1, 3, 4, 2][i]!,
+    quantity_of_electricity: VOLTS[i]!,
+    duration_sum: (12.5 * (i + 1)).toFixed(1),
+    last_runing_time: stamp(BASE - i * 5 * 3_600_000),
   }))
   const priceGroups = [1, 2].map((id) => ({
     id,
@@ -45,24 +52,53 @@ export function createDemoStore() {
     status: 1,
     label: '[]',
   }))
-  const priceOrders = Array.from({ length: 45 }, (_, i) => ({
-    id: 1000 + i,
-    order_id: `SO2024053${String(45 - i).padStart(4, '0')}`,
-    did: (i % 6) + 1,
-    price: i % 3 === 0 ? '40.00' : '15.00',
-    deposit: '10.00',
-    status: i % 5,
-    pay_type: (i % 2) + 1,
-    add_time: stamp(BASE - i * 3_600_000),
-  }))
-  const cardOrders = Array.from({ length: 25 }, (_, i) => ({
-    id: 2000 + i,
-    order_id: `SC2024053${String(25 - i).padStart(4, '0')}`,
-    card_id: (i % 2) + 1,
-    price: i % 2 ? '199.00' : '120.00',
-    status: i % 5,
-    add_time: stamp(BASE - i * 5 * 3_600_000),
-  }))
+  const sub = (id: number, i: number) => ({ id, pay_type: (i % 3) + 1, price: i % 3 === 2 ? '0.00' : '15.00', refund_status: 0, is_back_ya_price: i % 2 })
+  const priceOrders = Array.from({ length: 30 }, (_, i) => {
+    const device = devices[i % devices.length]!
+    const orders = i % 4 === 0 ? [sub(5000 + i * 10 + 1, i), sub(5000 + i * 10 + 2, i + 1)] : []
+    return {
+      id: 1000 + i,
+      order_id: `SO2024053${String(30 - i).padStart(4, '0')}`,
+      device: { name: device.name, number: device.number },
+      /** 1 running, 2 ended, others paused */
+      status: i % 5 === 4 ? 0 : i % 3 === 0 ? 1 : 2,
+      refund_status: i % 7 === 6 ? 1 : 0,
+      pay_type: (i % 3) + 1,
+      price: i % 3 === 2 ? '0.00' : i % 2 ? '40.00' : '15.00',
+      ya_price: '10.00',
+      /** 1 the deposit can go back, 2 it went back */
+      is_back_ya_price: i % 6 === 1 ? 2 : i % 3 === 0 ? 1 : 0,
+      duration: i % 2 ? 30 : 10,
+      pay_time: stamp(BASE - i * 3_600_000),
+      orders,
+      ...(orders.length && i % 8 !== 0 ? { price_sum: '30.00', price_give_sum: '0.00' } : {}),
+    }
+  })
+  const CARD_STATES = ['', '未使用', '已使用', '已过期'] as const
+  const cardOrders = Array.from({ length: 25 }, (_, i) => {
+    const refunded = i % 9 === 8
+    const status = refunded ? 1 : (i % 3) + 1
+    return {
+      id: 2000 + i,
+      order_id: `SC2024053${String(25 - i).padStart(4, '0')}`,
+      title: i % 2 ? '月卡' : '十次卡',
+      card_id: (i % 2) + 1,
+      price: i % 2 ? '199.00' : '120.00',
+      /** 1 usable, 2 used, 3 expired */
+      status,
+      refund_status: refunded ? 1 : 0,
+      status_text: refunded ? '已退款' : CARD_STATES[status]!,
+      /** 1 bought by the customer, 2 given by the store */
+      source: i % 4 === 3 ? 2 : 1,
+      source_text: i % 4 === 3 ? '门店赠送' : '微信购买',
+      describe: i % 2 ? '三十天内每天一次' : '十次，每次十分钟',
+      num: i % 2 ? 30 : 10,
+      numed: i % 5 === 0 ? 3 : i % 2 ? 30 : 10,
+      user: { nickname: `顾客${i + 1}`, phone: `1390000${String(i).padStart(4, '0')}` },
+      available_time: stamp(BASE - i * 5 * 3_600_000),
+      expire_time: stamp(BASE + (30 - i) * DAY),
+    }
+  })
   const income = Array.from({ length: 30 }, (_, i) => ({
     id: 3000 + i,
     time: stamp(BASE - i * DAY).slice(0, 10),

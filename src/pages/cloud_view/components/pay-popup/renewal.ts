@@ -8,7 +8,8 @@ import type { PayReply } from '@/composables/pay-reply'
 import type { SystemFlags } from '@/api/replies'
 import type { Clock, TimerId } from '@/utils/clock'
 import { errorText } from '@/utils/error-text'
-import { asArray, asInt, asText, isRecord, type Rec } from '@/utils/guards'
+import { readPrices, type PriceTile } from '@/utils/duration-prices'
+import { asInt, asText, isRecord, type Rec } from '@/utils/guards'
 import { payMethods, type PayMethod } from '@/utils/pay-methods'
 import { payTypeField } from '@/utils/pay-reply'
 
@@ -22,14 +23,6 @@ export const NO_PRICE = '未选择价格'
 export const PRICE_TYPE = 2
 /** the failure toast shows this long before the popup closes */
 export const CLOSE_AFTER_FAIL = 2000
-
-/** a price as the tiles show it: minutes, amount and power as the server wrote them */
-export interface PriceTile {
-  id: number | string
-  duration: string
-  price: string
-  iotbean: string
-}
 
 type Envelope = { data?: unknown }
 
@@ -54,18 +47,7 @@ export interface RenewalDeps {
   report(result: RenewalResult): void
 }
 
-const priceId = (v: unknown): number | string | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : asText(v) || undefined)
-
-/** the prices of an answer that can be bought: records with an id */
-export function readPrices(list: unknown): PriceTile[] {
-  const out: PriceTile[] = []
-  for (const r of asArray(list)) {
-    const id = isRecord(r) ? priceId(r.id) : undefined
-    if (!isRecord(r) || id === undefined) continue
-    out.push({ id, duration: asText(r.duration, ''), price: asText(r.price, ''), iotbean: asText(r.iotbean, '') })
-  }
-  return out
-}
+export { readPrices, type PriceTile }
 
 export function createRenewal(deps: RenewalDeps) {
   const state = reactive({

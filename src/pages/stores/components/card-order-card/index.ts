@@ -1,0 +1,1 @@
+export { default as CardOrderCard } from './CardOrderCard.vue'

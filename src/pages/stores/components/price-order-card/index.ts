@@ -1,0 +1,1 @@
+export { default as PriceOrderCard } from './PriceOrderCard.vue'

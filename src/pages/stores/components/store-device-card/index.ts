@@ -1,0 +1,1 @@
+export { default as StoreDeviceCard } from './StoreDeviceCard.vue'

@@ -1,0 +1,1 @@
+export { default as StoreSearch } from './StoreSearch.vue'
