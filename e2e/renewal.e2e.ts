@@ -43,7 +43,7 @@ async function session(viewport: { width: number; height: number }) {
 /** "续时", and the popup once it has slid up */
 async function renew(page: Page) {
   await tapCentre(page, page.locator('.top-bar__renew'))
-  await page.locator('.pay-popup__price[aria-checked=true]').waitFor()
+  await page.locator('.pay-popup .pay-tiles__price[aria-checked=true]').waitFor()
   await settle(page, '.pay-popup')
 }
 /** the popup has slid in: its entering transition is over */
@@ -73,14 +73,14 @@ describe('the renewal in Chromium', () => {
   it.each(VIEWS)('$name: every tile, the card row, the card selector and "立即支付" lie whole on screen and take a finger', async ({ name, viewport }) => {
     const { page, close } = await session(viewport)
     await renew(page)
-    await reachable(page, '.pay-popup__tile, .pay-popup__coupon, .pay-popup__pay, .pay-popup__close')
+    await reachable(page, '.pay-popup .pay-tiles__tile, .pay-popup__coupon, .pay-popup__pay, .pay-popup__close')
     // a strip of the video stays above the popup
     const popup = (await page.locator('.pay-popup').boundingBox())!
     expect(Math.min(popup.width, popup.height)).toBeLessThan(Math.min(viewport.width, viewport.height))
-    await tapCentre(page, page.locator('.pay-popup__price', { hasText: '10分钟' }))
-    await expect(page.locator('.pay-popup__price[aria-checked=true]').textContent()).resolves.toContain('10分钟')
-    await tapCentre(page, page.locator('.pay-popup__method', { hasText: '电量' }))
-    await expect(page.locator('.pay-popup__method[aria-checked=true]').textContent()).resolves.toContain('电量(可用500)')
+    await tapCentre(page, page.locator('.pay-popup .pay-tiles__price', { hasText: '10分钟' }))
+    await expect(page.locator('.pay-popup .pay-tiles__price[aria-checked=true]').textContent()).resolves.toContain('10分钟')
+    await tapCentre(page, page.locator('.pay-popup .pay-tiles__method', { hasText: '电量' }))
+    await expect(page.locator('.pay-popup .pay-tiles__method[aria-checked=true]').textContent()).resolves.toContain('电量(可用500)')
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/renewal-${viewport.width}.png` })
 
     await tapCentre(page, page.locator('.pay-popup__coupon'))

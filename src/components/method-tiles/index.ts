@@ -1,0 +1,1 @@
+export { default as MethodTiles } from './MethodTiles.vue'

@@ -1,0 +1,1 @@
+export { default as PriceTiles } from './PriceTiles.vue'
