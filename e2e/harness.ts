@@ -21,7 +21,7 @@ export interface Harness {
   appUrl: string
   browser: Browser
   /** a fresh phone: its own storage, a phone-sized viewport */
-  phone(opts?: { width?: number; height?: number; system?: Record<string, unknown>; storage?: Record<string, unknown> }): Promise<{ context: BrowserContext; page: Page }>
+  phone(opts?: { width?: number; height?: number; system?: Record<string, unknown>; storage?: Record<string, unknown>; userAgent?: string }): Promise<{ context: BrowserContext; page: Page }>
   close(): Promise<void>
 }
 
@@ -57,6 +57,7 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,
+        ...(o.userAgent ? { userAgent: o.userAgent } : {}),
       })
       await context.addInitScript(
         ([system, storage]) => {

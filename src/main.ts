@@ -13,6 +13,7 @@ const platform = createWebPlatform({
   onScreenChange: () => refreshViewport(),
   appVersion: APP_VERSION,
   tcpRelayUrl: settings.tcpRelayUrl,
+  wechatSdkUrl: settings.wechatSdkUrl,
 })
 refreshViewport = trackViewport(window, platform.screen)
 

@@ -12,6 +12,7 @@ import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
+import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
@@ -72,6 +73,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installWebPage(http)
+    installCustomerPay(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
     installCenter(http, accounts)

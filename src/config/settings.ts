@@ -31,6 +31,10 @@ export interface Settings {
   icp: string
   /** the stand-in's relay to a simulated board's TCP server (loopback only) */
   tcpRelayUrl: string
+  /** WeChat's web SDK, loaded by the store's customer pages inside WeChat's browser */
+  wechatSdkUrl: string
+  /** the store's WeChat mini program, where a card is bought */
+  storeMpId: string
   /** exposes window.__standin in builds made for tests */
   standinControls: boolean
 }
@@ -111,6 +115,8 @@ export function loadSettings(env: Env = {}): Settings {
     appid: pick(env, 'APPID', '__UNI__STANDIN'),
     icp: pick(env, 'ICP', '京ICP备00000000号-1'),
     tcpRelayUrl: pick(env, 'TCP_RELAY_URL', `ws://${h}:${p.http}/tcp-relay`),
+    wechatSdkUrl: pick(env, 'WECHAT_JSSDK_URL', `http://${h}:${p.http}/wechat/jweixin.js`),
+    storeMpId: pick(env, 'STORE_MP_ID', 'gh_standin_store'),
     standinControls: env.VITE_STANDIN_CONTROLS === '1' || env.VITE_STANDIN_CONTROLS === true,
   }
 }

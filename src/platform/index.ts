@@ -5,6 +5,7 @@ import type { AttributionFacility, AuthFacility } from './auth'
 import type { AudioFacility } from './audio'
 import type { AudioRoomFacility } from './audio-room'
 import type { BrowserFacility } from './browser'
+import type { WechatFacility } from './wechat'
 import type { ClipboardFacility } from './clipboard'
 import type { FilesFacility } from './files'
 import type { HttpFacility } from './http'
@@ -38,6 +39,8 @@ export interface Platform {
   im: ImFacility
   screen: ScreenFacility
   browser: BrowserFacility
+  /** WeChat's payment bridge and web SDK, inside WeChat's browser */
+  wechat: WechatFacility
   auth: AuthFacility
   attribution: AttributionFacility
   socket: SocketFacility

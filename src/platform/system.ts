@@ -12,6 +12,8 @@ export interface SystemInfoRecord {
   screenHeight: number
   pixelRatio: number
   statusBarHeight: number
+  /** where the app runs: its own shell, a phone's browser or WeChat's browser */
+  runsIn?: RunSetting
   [field: string]: unknown
 }
 
@@ -19,4 +21,12 @@ export interface SystemFacility {
   getSystemInfoSync(): SystemInfoRecord
   /** answers later, as a phone's system information does */
   getSystemInfo(): Promise<SystemInfoRecord>
+}
+
+export type RunSetting = 'app' | 'browser' | 'wechat'
+
+/** the setting a system record names; a phone's browser when it names none that reads */
+export function runSettingOf(info: { runsIn?: unknown }): RunSetting {
+  const v = info.runsIn
+  return v === 'app' || v === 'wechat' ? v : 'browser'
 }

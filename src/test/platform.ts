@@ -17,6 +17,7 @@ import { createClipboard } from '@/platform/web/clipboard'
 import { createHttp } from '@/platform/web/http'
 import { createMqtt } from '@/platform/web/mqtt'
 import { createScreen } from '@/platform/web/screen'
+import { createWechat } from '@/platform/web/wechat'
 import { createSocket, type WebSocketCtor } from '@/platform/web/socket'
 import { createMemoryKeyValue, createStorage } from '@/platform/web/storage'
 import { MemoryClipboard } from './clipboard'
@@ -71,6 +72,7 @@ export function createTestPlatform(over: Partial<Platform> = {}, info: Partial<S
     http: createHttp(),
     screen: createScreen(recorder),
     browser: createBrowser(recorder),
+    wechat: createWechat(recorder, { sdkUrl: '' }),
     socket: createSocket(recorder, opts.WebSocket),
     audio: new AudioStandin(recorder),
     media: new MediaStandin(recorder),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo } from '@/api/replies'
+import type { HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -33,5 +33,5 @@ export const appEndpoints = [
   get('getRechargeLuck', 'recharge/luck', [], NO_AUTH),
   get('getRechargeKey', 'recharge/luck/key', []),
   post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type']),
-  post('getWechatJsSdkConfig', 'offines/getWechatJsSdkConfig', ['url', '_url'], NO_AUTH),
+  post('getWechatJsSdkConfig', 'offines/getWechatJsSdkConfig', ['url', '_url'], { noAuth: true, reply: as<WechatJsSdkConfig>() }),
 ]

@@ -1,5 +1,8 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePriceOrder, OffineQrCode, StoreMqtt } from '@/api/replies'
+import type {
+  CustomerPayInfo, OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply,
+  OffinePriceOrder, OffineQrCode, StoreMqtt, WechatScopeReply,
+} from '@/api/replies'
 
 const { get, post } = endpoints('offineApi')
 
@@ -35,9 +38,9 @@ export const offineEndpoints = [
   get('getCardInfo', 'offine/card/getCardInfo', ['card_id']),
   post('addCard', 'offine/card/addCard', ['id', 'title', 'describe', 'price', 'num', 'minute', 'device_num', 'day', 'is_show', 'label'], OPEN),
   get('merchantCardSetDel', 'offine/card/merchantCardSetDel', ['card_id']),
-  get('payData', 'offines/payData', ['did'], NO_AUTH),
-  post('offinePay', 'offines/offinePay', ['did', 'price_id', 'pay_type'], NO_AUTH),
-  get('wechatScope', 'offines/wechatScope', ['url', 'did'], NO_AUTH),
+  get('payData', 'offines/payData', ['did'], { noAuth: true, reply: as<CustomerPayInfo>() }),
+  post('offinePay', 'offines/offinePay', ['did', 'price_id', 'pay_type'], { noAuth: true, reply: as<OffinePayReply>() }),
+  get('wechatScope', 'offines/wechatScope', ['url', 'did'], { noAuth: true, reply: as<WechatScopeReply>() }),
   get('getWechatUser', 'offines/getWechatUser', ['code'], NO_AUTH),
   get('getMerchantDevicelist', 'offines/getMerchantDevicelist', ['merchant_id'], NO_AUTH),
 ]

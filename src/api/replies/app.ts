@@ -96,3 +96,7 @@ export interface ServerActionEntry {
 
 /** `newRevenue`: the user's new income in yuan; above 0 the home tab says so */
 export interface NewRevenueReply { price: number | string }
+/** `getWechatJsSdkConfig`: the signature of WeChat's web SDK for one page address */
+export interface WechatJsSdkConfig {
+  config: { appId: string; timestamp: string | number; nonceStr: string; signature: string }
+}

@@ -132,3 +132,82 @@ export interface OffineOperatingData {
   yesterday_tk: string
   today_tk: string
 }
+
+/** a package of a price group, as the customer pages show it */
+export interface PricePackage {
+  id: number
+  /** yuan text */
+  price: string
+  /** minutes */
+  duration: number | string
+  label: string
+  label_color: string
+  gp_color: string
+}
+
+/** a tag of a card definition */
+export interface CardLabel {
+  label: string
+  label_color: string
+  gp_color: string
+}
+
+/** a prepaid card on offer */
+export interface CardSet {
+  id: number
+  title: string
+  label?: CardLabel[]
+  price: string
+  describe: string
+  /** minutes of one use */
+  minute: number | string
+}
+
+/** a server menu item with its picture */
+export interface StoreAdItem {
+  offine_pay_img: string
+  url: string
+  web_view?: string
+  title?: string
+  open_type?: number
+}
+
+/** `payData`: one device as its customers see it; every field may be absent */
+export interface CustomerPayInfo {
+  merchant_name?: string
+  pic?: string
+  name?: string
+  /** 1 idle, 2 running, 3 offline, 4 under maintenance */
+  device_status?: number
+  description?: string
+  number?: string
+  priceGroup?: PricePackage[]
+  taocan?: CardSet[]
+  /** the store; `merchant_money` is the deposit in yuan */
+  merchant?: { merchant_money: string }
+  guanggao?: StoreAdItem
+  paysuccess?: StoreAdItem
+  status_str?: string
+  start_time?: string
+}
+
+/** WeChat's in-browser payment parameters */
+export interface WechatPayParams {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  paySign: string
+  signType: string
+}
+
+/** `offinePay`: the provider's payment page (`pay_type` 2) or WeChat's parameters (1) */
+export interface OffinePayReply {
+  result: { jsConfig: string | WechatPayParams }
+}
+
+/** `wechatScope`: the customer is known (`openid`), or where to sign in (`url`) */
+export interface WechatScopeReply {
+  openid?: string
+  url?: string
+}

@@ -170,7 +170,7 @@ describe('"立即体验" on an Apple phone', () => {
     ['bao is empty', '', false],
   ])('%s: "打开错误"', async (_, bao, reached) => {
     const calls: string[] = []
-    const browser = { openURL: (u: string) => { calls.push(u); throw new Error('no browser') }, location: () => ({ href: '', search: '', hash: '' }), exitApp: () => {} }
+    const browser = { openURL: (u: string) => { calls.push(u); throw new Error('no browser') }, location: () => ({ href: '', pathname: '', search: '', hash: '' }), assign: () => {}, exitApp: () => {} }
     const { prompt, t } = await phone({ bao }, 'apple', { browser })
     prompt.checkAppUpdata('click')
     expect(slot(t)).toMatchObject({ kind: 'toast', title: '打开错误', icon: 'none' })

@@ -9,7 +9,11 @@ export function createBrowser(recorder: CallRecorder): BrowserFacility {
     },
     location() {
       const l = globalThis.location
-      return { href: l?.href ?? '', search: l?.search ?? '', hash: l?.hash ?? '' }
+      return { href: l?.href ?? '', pathname: l?.pathname ?? '', search: l?.search ?? '', hash: l?.hash ?? '' }
+    },
+    assign(url) {
+      recorder.record('browser', 'assign', url)
+      globalThis.location?.assign(url)
     },
     exitApp() {
       recorder.record('browser', 'exitApp')

@@ -12,6 +12,7 @@ import { createSocket } from './socket'
 import { createStorage } from './storage'
 import { createSystem, type SystemOverrides } from './system'
 import { createVideo } from './video'
+import { createWechat } from './wechat'
 
 export interface WebPlatformOptions {
   systemOverrides?: () => SystemOverrides
@@ -20,6 +21,8 @@ export interface WebPlatformOptions {
   appVersion?: string
   /** the stand-in's TCP relay on loopback */
   tcpRelayUrl?: string
+  /** where WeChat's web SDK is loaded from */
+  wechatSdkUrl?: string
 }
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
@@ -31,6 +34,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     http: createHttp(),
     screen: createScreen(recorder, opts.onScreenChange),
     browser: createBrowser(recorder),
+    wechat: createWechat(recorder, { sdkUrl: opts.wechatSdkUrl ?? '' }),
     socket: createSocket(recorder),
     audio: createAudio(recorder),
     media: createMedia(recorder),

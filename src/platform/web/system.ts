@@ -30,6 +30,8 @@ export function createSystem(win: Window = window, overrides: () => SystemOverri
       screenHeight: win.screen?.height ?? win.innerHeight,
       pixelRatio: win.devicePixelRatio || 1,
       statusBarHeight: 0,
+      // the app's own shell says so itself
+      runsIn: /micromessenger/i.test(ua) ? 'wechat' : 'browser',
       ...overrides(),
     }
   }

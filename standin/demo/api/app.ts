@@ -39,5 +39,5 @@ export const appReplies: Replies<typeof appEndpoints> = {
   noticeShareConfig: SHARE,
   luck: [],
   pushRechargeLuck: payReply,
-  getWechatJsSdkConfig: { config: {} },
+  getWechatJsSdkConfig: { config: { appId: 'wx-standin-app', timestamp: '1717128000', nonceStr: 'standin-nonce', signature: 'standin-signature' } },
 }

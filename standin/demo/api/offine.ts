@@ -1,6 +1,7 @@
 import type { offineEndpoints } from '@/api/endpoints'
 import { createDemoStore, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
+import { customerPayInfo } from '../store/customer-pay'
 import { pageOf, param, paramsOf, type Replies } from './types'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
@@ -42,7 +43,8 @@ const orderOrSub = (oid: string) => {
 const deviceOf = (did: string) => store.devices.find((d) => String(d.id) === did)
 const withGroup = (d: (typeof store.devices)[number]) => ({ ...d, pricegroup: { id: d.price_group_id, title: store.priceGroups.find((g) => g.id === d.price_group_id)?.title ?? '' } })
 
-export const offineReplies: Replies<typeof offineEndpoints> = {
+// the payment and WeChat's sign-in answer by hand (customer-pay.ts)
+export const offineReplies: Replies<typeof offineEndpoints, 'offinePay' | 'wechatScope'> = {
   storeMqtt: (req: StandinRequest) => ({ sub_arr: storeTopics(storeOfToken(req.token)) }),
   order: (req: StandinRequest) => {
     const keep = PRICE_TABS[tab(req)] ?? PRICE_TABS[0]!
@@ -111,10 +113,6 @@ export const offineReplies: Replies<typeof offineEndpoints> = {
   priceGroupInfo: (req: StandinRequest) => store.priceGroups.find((g) => String(g.id) === param(req, 'gid')) ?? {},
   getMerchantCardSetList: (req: StandinRequest) => pageOf(store.cardGroups, req),
   getCardInfo: (req: StandinRequest) => store.cardGroups.find((g) => String(g.id) === param(req, 'card_id')) ?? {},
-  payData: (req: StandinRequest) => ({
-    device: store.devices.find((d) => String(d.id) === param(req, 'did')) ?? store.devices[0],
-    price: JSON.parse(store.priceGroups[0]!.pricelist),
-    deposit: '10.00',
-  }),
+  payData: (req: StandinRequest) => customerPayInfo(store, param(req, 'did', '0')),
   getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.nickname } },
 }

@@ -1,0 +1,2 @@
+export { default as DiyToMp } from './DiyToMp.vue'
+export { configureOpenTag, OPEN_TAG, sdkConfigOf } from './open-tag'

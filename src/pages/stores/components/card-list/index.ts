@@ -1,0 +1,1 @@
+export { default as CardList } from './CardList.vue'

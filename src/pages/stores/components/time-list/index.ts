@@ -1,0 +1,1 @@
+export { default as TimeList } from './TimeList.vue'
