@@ -60,7 +60,7 @@ export function fill(fm: SkuForm, r: FillFrom): void {
 
 export interface SkuDeps {
   storeAdd(params: Record<string, unknown>): Promise<{ msg?: unknown; data?: unknown }>
-  /** the selection after a tap that completes a specification */
+  /** the selection after a tap that completes a choice of every attribute */
   change(fm: SkuForm): void
   openConfirm(cartId: string): void
   loading(title: string): void
