@@ -2,12 +2,13 @@
 // built app, on whose top page a test mounts a shared widget with
 // src/test/page-widget.ts, and reads what a chart drew.
 import type { Page } from 'playwright-core'
+import type { MountOptions } from '../src/test/page-widget-options'
 
 export type ChartDrawn = { labels: string[]; datasets: { label: string; data: (number | null)[]; borderColor: string }[]; shown: [number, number]; ticks: unknown[] }
 
 export type FixtureWindow = {
   __fixture: {
-    mountWidget(name: string, options: { props?: Record<string, unknown> }): Promise<void>
+    mountWidget(name: string, options: MountOptions): Promise<void>
     goRouter(link: string): Promise<void>
     chart(): Promise<ChartDrawn | null>
   }
@@ -20,6 +21,6 @@ export async function openFixture(page: Page, appUrl: string, hash = ''): Promis
   await page.waitForFunction(() => !!(window as unknown as { __standin?: unknown; __fixture?: unknown }).__fixture)
 }
 
-/** mounts a widget first on the page on top */
+/** mounts a widget alone on the page on top */
 export const mountWidget = (page: Page, name: string, props: Record<string, unknown>) =>
-  page.evaluate(([n, p]) => (window as unknown as FixtureWindow).__fixture.mountWidget(n, { props: p }), [name, props] as const)
+  page.evaluate(([n, p]) => (window as unknown as FixtureWindow).__fixture.mountWidget(n, { props: p, alone: true }), [name, props] as const)

@@ -32,7 +32,7 @@ const monthly = () => ({ categories: ['1月', '2月', '3月'], series: [{ name: 
 describe('goodsList in Chromium', () => {
   it('a tap on a card opens its goods details at once over the page; a long name is cut after two lines', async () => {
     // the share tab: the shop tab draws goods of its own
-    const { page, context } = await h.phone()
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-widgets' } })
     await page.clock.install()
     await openFixture(page, h.appUrl, '/pages/notice/index')
     await routeShown(page, '/pages/notice/index')
@@ -62,7 +62,7 @@ describe('goodsList in Chromium', () => {
 
 describe('kLine in Chromium', () => {
   async function kLine(p: Record<string, unknown>) {
-    const { page, context } = await h.phone()
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-widgets' } })
     // a page that is still a placeholder hosts it
     await openFixture(page, h.appUrl, '/pages/notice/index')
     await routeShown(page, '/pages/notice/index')
@@ -157,7 +157,7 @@ describe('the build output', () => {
     expect(holding.length).toBeGreaterThan(0)
     expect(holding.filter((f) => first.has(f))).toEqual([])
 
-    const { page, context } = await h.phone()
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': 'tok-widgets' } })
     await openFixture(page, h.appUrl, '/pages/index/index')
     await routeShown(page, '/pages/index/index')
     await page.waitForLoadState('networkidle')

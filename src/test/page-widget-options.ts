@@ -11,4 +11,6 @@ export interface MountOptions {
   filler?: boolean
   /** the tab bar hidden, as on the consumer tabs, which draw a footer of their own */
   noTabBar?: boolean
+  /** the page's own content hidden, so that the widget sits alone at the top of a built page */
+  alone?: boolean
 }

@@ -42,6 +42,7 @@ export async function mountWidget(name: string, options: MountOptions = {}): Pro
   if (options.noTabBar) s.runtime.tabBar.hideTabBar()
   const page = s.runtime.router.top!
   const body = document.querySelector(`section.page-frame[data-page-id="${page.id}"] .page-frame__body`)!
+  if (options.alone) for (const c of body.children) (c as HTMLElement).style.display = 'none'
   if (options.filler) {
     const filler = body.appendChild(document.createElement('div'))
     filler.style.cssText = 'height:1400px;background:repeating-linear-gradient(#fff 0 120px,#f0f2f5 120px 240px)'
