@@ -37,3 +37,9 @@ export async function tapWhenFree(page: Page, target: Locator, timeoutMs = 5000)
   while (!(await centreOf(target)).onTop && Date.now() < until) await page.waitForTimeout(50)
   await tapCentre(page, target)
 }
+
+/** once the popup that holds the element has finished sliding or fading in */
+export async function popupSettled(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' })
+  await target.evaluate((el) => Promise.all((el.closest('.van-popup') ?? el).getAnimations({ subtree: false }).map((a) => a.finished.catch(() => {}))))
+}
