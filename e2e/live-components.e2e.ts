@@ -117,7 +117,7 @@ describe('the live room\'s components in Chromium', () => {
     expect(await scrollTop()).toBe(0)
     await page.clock.runFor(100)
     // as far down as the ticker goes towards the fifth line
-    const target = await page.locator('[data-test="ticker"]').evaluate((el, top) => Math.min(top, el.scrollHeight - el.clientHeight), await fifth.evaluate((el) => el.offsetTop))
+    const target = await page.locator('[data-test="ticker"]').evaluate((el, top) => Math.min(top, el.scrollHeight - el.clientHeight), await fifth.evaluate((el) => (el as HTMLElement).offsetTop))
     expect(target).toBeGreaterThan(0)
     await expect.poll(scrollTop).toBe(target)
     expect(await fifth.textContent()).toBe('观众5开着5号车离开')
