@@ -217,6 +217,8 @@ describe('the gift panel', () => {
     await tap($('[data-test="gift-send"]'))
     expect(r!.toasts).toEqual(['请先选择礼物'])
     await tap($$('[data-test="gift-tile"]')[2])
+    // a double tap is one gift
+    $('[data-test="gift-send"]')!.click()
     await tap($('[data-test="gift-send"]'))
     await settle(80)
     expect(frames()).toEqual(['{"type":"push_gift","data":{"uid":42,"gid":3}}'])

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { manualClock } from '@/test/manual-clock'
 import { createLiveGifts } from './gifts'
 
 const GIFTS = [
@@ -8,11 +9,12 @@ const GIFTS = [
 ]
 
 function make() {
-  const deps = { toast: vi.fn(), send: vi.fn() }
+  const clock = manualClock()
+  const deps = { clock, toast: vi.fn(), send: vi.fn() }
   const g = createLiveGifts(deps)
   g.onInfo({ uid: 42 })
   g.onGifts({ list: GIFTS })
-  return { g, deps }
+  return { g, deps, clock }
 }
 
 describe('sending a gift', () => {
@@ -46,6 +48,27 @@ describe('sending a gift', () => {
     expect([g.state.giftIndex, g.state.iotbean]).toEqual([1, 5])
     g.onBalance({ iotbean: 0 })
     expect(g.state.iotbean).toBe(0)
+  })
+
+  it('a second tap before the server\'s balance sends nothing; the balance, or 3 s without one, lets the next gift go', () => {
+    const { g, deps, clock } = make()
+    g.onBalance({ iotbean: 100 })
+    g.choose(0)
+    g.submit()
+    g.submit()
+    expect(deps.send).toHaveBeenCalledTimes(1)
+    g.onBalance({ iotbean: 99 })
+    g.submit()
+    expect(deps.send).toHaveBeenCalledTimes(2)
+    clock.advance(2999)
+    g.submit()
+    expect(deps.send).toHaveBeenCalledTimes(2)
+    clock.advance(1)
+    g.submit()
+    expect(deps.send).toHaveBeenCalledTimes(3)
+    expect(deps.toast).not.toHaveBeenCalled()
+    g.stop()
+    expect(clock.pending).toBe(0)
   })
 
   it('takes the watched driver from every "up-info": none without a uid; bad balances and lists are ignored', () => {

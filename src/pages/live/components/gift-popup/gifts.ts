@@ -3,11 +3,15 @@
 import { reactive } from 'vue'
 import { readGift, type Gift } from '@/pages/cloud_view/components/gift-popup/gift-panel'
 import { asArray, asInt, asNumber, isRecord } from '@/utils/guards'
+import type { Clock, TimerId } from '@/utils/clock'
 
 export const CHOOSE_GIFT = '请先选择礼物'
 export const LOW_BALANCE = '余额不足'
+/** how long a sent gift waits for the server's balance before another may go */
+export const GIFT_ANSWER_MS = 3000
 
 export interface LiveGiftDeps {
+  clock: Clock
   toast(title: string): void
   /** a message for the socket ("send-msg") */
   send(message: { type: 'push_gift'; data: { uid: number; gid: Gift['id'] } }): void
@@ -15,6 +19,12 @@ export interface LiveGiftDeps {
 
 export function createLiveGifts(deps: LiveGiftDeps) {
   const state = reactive({ uid: 0, giftList: [] as Gift[], giftIndex: -1, iotbean: 0 })
+  // a gift is paid: a second tap before the server's balance comes (a double tap) sends nothing
+  let waiting: TimerId | undefined
+  const answered = () => {
+    if (waiting !== undefined) deps.clock.clearTimeout(waiting)
+    waiting = undefined
+  }
 
   return {
     state,
@@ -29,7 +39,9 @@ export function createLiveGifts(deps: LiveGiftDeps) {
     /** "up-iotbean": the only source of the balance shown */
     onBalance(data: unknown) {
       const balance = asNumber(isRecord(data) ? data.iotbean : undefined)
-      if (balance !== undefined) state.iotbean = balance
+      if (balance === undefined) return
+      state.iotbean = balance
+      answered()
     },
     choose(index: number) {
       state.giftIndex = index
@@ -39,8 +51,11 @@ export function createLiveGifts(deps: LiveGiftDeps) {
       const gift = state.giftList[state.giftIndex]
       if (!gift) return deps.toast(CHOOSE_GIFT)
       if (state.iotbean < gift.iotbean) return deps.toast(LOW_BALANCE)
+      if (waiting !== undefined) return
       deps.send({ type: 'push_gift', data: { uid: Math.max(state.uid, 0), gid: gift.id } })
+      waiting = deps.clock.setTimeout(() => (waiting = undefined), GIFT_ANSWER_MS)
     },
+    stop: answered,
   }
 }
 
