@@ -68,7 +68,7 @@ describe('the points page', () => {
     s.h.standin.http.script('center/integral', empty)
     const { page, context, view } = await open(POINTS)
     await view.locator('[data-test=empty]').waitFor()
-    expect(await view.locator('[data-test=empty]').innerText()).toBe('你还没有记录\n去体验一下吧')
+    expect(await view.locator('[data-test=empty]').textContent()).toBe('你还没有记录去体验一下吧')
     await tapCentre(page, view.getByRole('button', { name: '去体验一下吧' }))
     await routeShown(page, HOME)
     expect(await topPage(page)).toBe(HOME)
@@ -131,7 +131,6 @@ describe('the gift records', () => {
     let release!: () => void
     const late = new Promise<void>((r) => (release = r))
     s.h.standin.http.script('gift/getGiftLst', async (req: StandinRequest) => {
-      console.log('LATE?', JSON.stringify(req.query))
       if (req.query.type === '') await late
       return { status: 200, msg: '', data: giftPage(req) }
     })
@@ -139,12 +138,14 @@ describe('the gift records', () => {
     console.log('A'); await expect.poll(() => asked('gift/getGiftLst').length).toBe(1); console.log('B')
     await tapCentre(page, view.getByRole('tab', { name: '接收' }))
     await expect.poll(() => view.locator('[data-test=gift]').count()).toBe(12)
+    const lateAnswer = page.waitForResponse((r) => r.url().includes('gift/getGiftLst') && new URL(r.url()).searchParams.get('type') === '')
     release()
-    await expect.poll(() => s.h.standin.http.log.filter((r) => r.apiPath === 'gift/getGiftLst').length).toBe(2)
-    // the late page has been answered; give the page a frame to (not) apply it
+    await lateAnswer
+    // the late page has come; give the page a frame to (not) apply it
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await view.locator('[data-test=gift]').count()).toBe(12)
     expect(new Set(await texts(page, GIFTS, '[data-test=badge]'))).toEqual(new Set(['接收']))
+    s.h.standin.http.unscript('gift/getGiftLst')
     s.h.standin.http.script('gift/getGiftLst', empty)
     await tapCentre(page, view.getByRole('tab', { name: '赠送' }))
     await expect.poll(() => view.locator('[data-test=empty]').innerText()).toBe('竟然是空的')
@@ -218,9 +219,35 @@ describe('leases and invitees', () => {
     await r.page.evaluate((u) => (window as unknown as { __standin: { router: { navigateTo(u: string): Promise<void> } } }).__standin.router.navigateTo(u), MY_SHARE)
     await routeShown(r.page, MY_SHARE)
     const v = frame(r.page, MY_SHARE)
-    await expect.poll(() => v.locator('[data-test=empty]').innerText()).toBe('还没有分享\n立即分享')
+    await expect.poll(() => v.locator('[data-test=empty]').textContent()).toBe('还没有分享立即分享')
     await tapCentre(r.page, v.getByRole('button', { name: '立即分享' }))
     await routeShown(r.page, HOME)
     await r.context.close()
+  })
+})
+
+describe('from the user tab', () => {
+  it('"积分", "电量" and "卡券" open their pages, whose filters switch', async () => {
+    const USER = '/pages/user/index'
+    const { page, context } = await open(USER)
+    const back = () => page.evaluate(() => (window as unknown as { __standin: { router: { navigateBack(): Promise<void> } } }).__standin.router.navigateBack())
+    const balance = (label: string) => frame(page, USER).locator('.user-tab__balance', { hasText: label })
+    const steps: [string, string, () => Promise<void>][] = [
+      ['积分', POINTS, () => tapCentre(page, frame(page, POINTS).getByRole('tab', { name: '抽奖获得' }))],
+      ['电量', POWER, () => tapCentre(page, frame(page, POWER).getByRole('tab', { name: '收入' }))],
+      ['卡券', CARDS, () => tapCentre(page, frame(page, CARDS).getByRole('tab', { name: '已使用（2）' }))],
+    ]
+    for (const [label, route, choose] of steps) {
+      await balance(label).waitFor()
+      await tapCentre(page, balance(label))
+      await routeShown(page, route)
+      await frame(page, route).locator('[data-test=ledger-row], [data-test=card]').first().waitFor()
+      const before = s.h.standin.http.log.length
+      await choose()
+      await expect.poll(() => s.h.standin.http.log.length).toBeGreaterThan(before)
+      await back()
+      await routeShown(page, USER)
+    }
+    await context.close()
   })
 })

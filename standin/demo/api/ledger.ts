@@ -77,7 +77,7 @@ export function cardHeader(): CardHeader {
       { label: '卡券', value: 1, children: [1, 2, 3].map((s) => ({ label: ['未使用', '已使用', '使用中'][s - 1]!, count: CARDS[1]![s]!.length, value: s })) },
       { label: '优惠券', value: 2, children: [1, 2, 3].map((s) => ({ label: ['未使用', '已使用', '使用中'][s - 1]!, count: CARDS[2]![s]!.length, value: s })) },
     ],
-    market: { conpon_web_image: '/static/images/ledger-market.svg', conpon_web_url: '/pages/shop/index' },
+    market: { conpon_web_image: '/static/images/coupon-market.svg', conpon_web_url: '/pages/shop/index' },
   }
 }
 export function cardPage(req: StandinRequest): UserCard[] {
