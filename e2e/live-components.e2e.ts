@@ -33,12 +33,13 @@ const settledView = (page: Page) => page.locator('.toast-layer .toast[data-kind=
 async function openRoom(size: { width: number; height: number }) {
   const opened = await h.phone({ ...size, storage: { 'mcyk-token': TOKEN } })
   h.standin.ws.general.clearLog()
+  const client = h.standin.ws.general.nextClient()
   await openApp(opened.page, h.appUrl, LIVE)
   await routeShown(opened.page, LIVE)
   await opened.page.locator('[data-test="driver"]').nth(2).waitFor()
   await expect.poll(() => playing(opened.page), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
   await settledView(opened.page)
-  return opened
+  return { ...opened, client: await client }
 }
 
 describe('the live room\'s components in Chromium', () => {
@@ -89,7 +90,7 @@ describe('the live room\'s components in Chromium', () => {
   }
 
   it('"充值" turns the screen upright and opens the package page over the room, whose socket stays open', async () => {
-    const { page, context } = await openRoom({ width: 844, height: 390 })
+    const { page, context, client } = await openRoom({ width: 844, height: 390 })
     await tapCentre(page, page.locator('[data-test="driver"]').nth(0))
     await tapCentre(page, page.locator('[data-test="gift-button"]'))
     const recharge = page.locator('[data-test="gift-recharge"]')
@@ -98,7 +99,7 @@ describe('the live room\'s components in Chromium', () => {
     await tapCentre(page, recharge)
     await routeShown(page, '/pages/package/index')
     expect((await calls(page, 'screen')).slice(from, from + 2)).toEqual([['lockOrientation', 'portrait-primary'], ['setFullscreen', false]])
-    expect(h.standin.ws.general.clients.map((c) => c.open)).toEqual([true])
+    expect(client.open).toBe(true)
     await context.close()
   })
 
