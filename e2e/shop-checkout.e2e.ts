@@ -128,6 +128,19 @@ describe('a whole purchase', () => {
     await expect.poll(() => f.locator('[data-test="sum"]').innerText()).toMatch(/合计\s*\d+\.\d\d\s*元\+\s*50\s*积分/)
     expect(bodies('store/confirm').map((b) => new URLSearchParams(b).get('useIntegral'))).toEqual(['', '5', '50'])
     await shot(page, 'confirm')
+
+    // the free-shipping coupons of every site; the one confirmed prices again
+    await tapCentre(page, f.locator('[data-test="coupon"]'))
+    const picker = f.locator('[data-test="card-select"]')
+    await picker.locator('.card-select__row').first().waitFor()
+    expect(logOf(s.h, 'store/getCouponList').map((r) => r.rawQuery)).toEqual(['type%5B%5D=2&siteId=0'])
+    await still(page)
+    await tapCentre(page, picker.locator('.card-select__row').first())
+    await tapCentre(page, picker.getByRole('button', { name: '确认' }))
+    await expect.poll(() => f.locator('[data-test="postage"]').innerText()).toContain('快递 免邮')
+    expect(new URLSearchParams(bodies('store/confirm').at(-1)).get('couponId')).toBe('14')
+    expect(await f.locator('[data-test="coupon"]').innerText()).toContain('包邮券')
+    await still(page)
     await reachable(page, `section[data-route="${CONFIRM}"] :is([data-test="edit-address"], [data-test="all-points"], [data-test="submit"])`)
 
     await tapCentre(page, f.locator('[data-test="submit"]'))
@@ -142,8 +155,10 @@ describe('a whole purchase', () => {
     await tapWhenFree(page, sheet.getByRole('button', { name: '支付成功' }))
     await expect.poll(() => toastText(page)).toBe('支付成功')
     const key = logOf(s.h, 'store/confirm').length
-    expect(creates().map((r) => new URLSearchParams(r.rawBody).get('useIntegral'))).toEqual(['50'])
-    expect(key).toBe(3)
+    expect(creates().map((r) => Object.fromEntries(new URLSearchParams(r.rawBody)))).toEqual([
+      { key: expect.stringMatching(/^demo-key-/), mark: '', useIntegral: '50', couponId: '14', payType: 'weixin', addressId: '1' },
+    ])
+    expect(key).toBe(4)
     await expect.poll(() => topPage(page), { timeout: 5000 }).toMatch(new RegExp(`^${PAID}\\?id=demo-shop-\\d+$`))
 
     const p = frame(page, PAID)
