@@ -207,6 +207,8 @@ export const GOODS_DETAILS = '/pages/shops/goods_details/index' satisfies Route
 export const SHOP_CART = '/pages/shops/cart/index' satisfies Route
 export const ORDER_GOODS = '/pages/shops/order_goods/index' satisfies Route
 export const ORDER_CONFIRM = '/pages/shops/order_confirm/index' satisfies Route
+/** the page a paid shop order ends on */
+export const SHOP_PAID = '/pages/shops/pay_success/index' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
 export const LIVE_ROOM = '/pages/live/index' satisfies Route

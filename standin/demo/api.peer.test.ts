@@ -8,6 +8,8 @@ import { installEndpoints } from './api'
 const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add'])
 // the locker settles only the user's deposited prizes (src/pages/shops/order_confirm_device/settle.peer.test.ts)
 for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
+// the cart checks its lines, keys and orders (src/pages/shops/cart/cart.peer.test.ts, order_confirm/confirm.peer.test.ts)
+for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
