@@ -39,11 +39,11 @@ export function createVideo(recorder: CallRecorder): VideoFacility {
           quiet(el.play())
         },
         pause() {
-          recorder.record('video', 'pause')
+          recorder.record('video', 'pause', el.currentSrc || el.src)
           el.pause()
         },
         seek(position) {
-          recorder.record('video', 'seek', position)
+          recorder.record('video', 'seek', position, el.currentSrc || el.src)
           try {
             el.currentTime = position
           } catch {
