@@ -148,12 +148,80 @@ describe('the short-video feed in Chromium', () => {
     expect(await n.textContent()).toBe('12')
 
     s.h.standin.http.clearLog()
+    await page.evaluate(() => (window as unknown as { __standin: { share: { next(o: string): void } } }).__standin.share.next('success'))
     await tapCentre(page, current(page, 'feed-share'))
     await expect.poll(() => page.evaluate(() => (window as unknown as S).__standin.share.records)).toEqual([{ title: '演示视频 0', href: 'https://example.com/v/100' }])
     expect(logOf(s.h, 'video/share/100')[0]!.query).toEqual({ id: '100', qType: 'guide' })
     // liking sent nothing
     expect(s.h.standin.http.log.map((r) => r.apiPath)).toEqual(['video/share/100'])
+    // the sheet closes once the share went through
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __standin: { share: { isOpen: boolean } } }).__standin.share.isOpen)).toBe(false)
     await page.screenshot({ path: '/tmp/i51-feed-share.png' })
+
+    await tapWhenFree(page, current(page, 'feed-publish'))
+    await expect.poll(() => logOf(s.h, 'homepage/getVideoShareInfo').map((r) => r.query)).toEqual([{ id: '100', qType: 'guide' }])
+    await view(page).locator('.van-popup').first().waitFor()
+    await page.screenshot({ path: '/tmp/i51-feed-publish.png' })
+    await context.close()
+  })
+
+  it('hidden under another page it pauses, and plays again when shown; an empty list plays nothing', async () => {
+    const { page, context } = await openFeed('tok-feed-8', 0, items(2))
+    await expect.poll(() => media(page, 0)).toMatchObject({ paused: false })
+    await page.evaluate(() => (window as unknown as S).__standin.router.navigateTo('/pages/users/agreement/index'))
+    await shown(page, '/pages/users/agreement/index')
+    await expect.poll(() => media(page, 0)).toMatchObject({ paused: true })
+    expect(await cell(page, 0).getAttribute('data-state')).toBe('pause')
+    await page.evaluate(() => (window as unknown as { __standin: { router: { navigateBack(): Promise<unknown> } } }).__standin.router.navigateBack())
+    await shown(page, FEED)
+    await expect.poll(() => media(page, 0)).toMatchObject({ paused: false })
+    await context.close()
+
+    const empty = await openFeed('tok-feed-9', 0, [], { clock: true })
+    await empty.page.clock.runFor(3000)
+    expect(await empty.log()).toEqual([])
+    expect(await view(empty.page).locator('[data-test="feed-cell"]').count()).toBe(0)
+    await empty.context.close()
+  })
+
+  it('pulled down at the top, the indicator shows for 1000 ms and nothing is reloaded', async () => {
+    const { page, context } = await openFeed('tok-feed-10', 0, items(8), { clock: true })
+    await page.clock.runFor(2100)
+    s.h.standin.http.clearLog()
+    const cdp = await context.newCDPSession(page)
+    await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 500 })
+    await lift(cdp)
+    await view(page).locator('[data-test="feed-refresh"]').waitFor()
+    await page.clock.runFor(999)
+    expect(await view(page).locator('[data-test="feed-refresh"]').count()).toBe(1)
+    await page.clock.runFor(1)
+    await expect.poll(() => view(page).locator('[data-test="feed-refresh"]').count()).toBe(0)
+    expect(s.h.standin.http.log).toEqual([])
+    await context.close()
+  })
+
+  it('as a new user: from the share tab into the feed, swiping through several, then autoplay moves on by itself', async () => {
+    const { page, context } = await openPage(s.h, '/pages/share/index', { storage: { 'mcyk-token': 'tok-feed-11' } })
+    const first = frame(page, '/pages/share/index').locator('[data-test="video-card"][data-index="0"] .video-list__cover')
+    await first.waitFor()
+    await tapWhenFree(page, first)
+    await shown(page, FEED)
+    await expect.poll(() => view(page).locator('[data-test="feed-cell"]').count()).toBe(20)
+    await expect.poll(() => media(page, 0)).toMatchObject({ paused: false })
+    const cdp = await context.newCDPSession(page)
+    for (const n of [1, 2]) {
+      await drag(cdp, { x: 200, y: 650 }, { x: 200, y: 150 })
+      await lift(cdp)
+      await expect.poll(() => scrollTop(page)).toBe(n)
+      await expect.poll(() => cell(page, n).getAttribute('data-state')).toBe('play')
+      await expect.poll(() => media(page, n)).toMatchObject({ paused: false })
+    }
+    expect(await current(page, 'feed-title').textContent()).toContain(' 3')
+    await tapWhenFree(page, current(page, 'feed-autoplay'))
+    // the demo clip of video 3 is about 3 s long: the feed moves on by itself
+    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBe(3)
+    await expect.poll(() => media(page, 3)).toMatchObject({ paused: false, duration: 8 })
+    await page.screenshot({ path: '/tmp/i51-feed-new-user.png' })
     await context.close()
   })
 
