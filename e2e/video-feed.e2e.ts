@@ -130,7 +130,7 @@ describe('the short-video feed in Chromium', () => {
     await context.close()
   })
 
-  it('taps pause and resume, a like comes back, share and publish ask the server, home leaves', async () => {
+  it('taps pause and resume, a like comes back, share and publish ask the server', async () => {
     s.h.standin.http.script('video/share/100', { status: 200, msg: '', data: { title: '演示视频 0', href: 'https://example.com/v/100' } })
     const { page, context } = await openFeed('tok-feed-5', 0, items(3, () => true), { qType: 'guide' })
     await expect.poll(() => media(page, 0)).toMatchObject({ paused: false, duration: 65 })
@@ -157,6 +157,12 @@ describe('the short-video feed in Chromium', () => {
     // the sheet closes once the share went through
     await expect.poll(() => page.evaluate(() => (window as unknown as { __standin: { share: { isOpen: boolean } } }).__standin.share.isOpen)).toBe(false)
     await page.screenshot({ path: '/tmp/i51-feed-share.png' })
+
+    // a refusal shows its text
+    s.h.standin.http.unscript('video/share/100')
+    s.h.standin.http.script('video/share/100', { status: 400, msg: '该视频暂不可分享' })
+    await tapWhenFree(page, current(page, 'feed-share'))
+    await expect.poll(() => toastText(page)).toBe('该视频暂不可分享')
 
     await tapWhenFree(page, current(page, 'feed-publish'))
     await expect.poll(() => logOf(s.h, 'homepage/getVideoShareInfo').map((r) => r.query)).toEqual([{ id: '100', qType: 'guide' }])
@@ -209,18 +215,19 @@ describe('the short-video feed in Chromium', () => {
     await expect.poll(() => view(page).locator('[data-test="feed-cell"]').count()).toBe(20)
     await expect.poll(() => media(page, 0)).toMatchObject({ paused: false })
     const cdp = await context.newCDPSession(page)
-    for (const n of [1, 2]) {
+    for (const n of [1, 2, 3]) {
       await drag(cdp, { x: 200, y: 650 }, { x: 200, y: 150 })
       await lift(cdp)
       await expect.poll(() => scrollTop(page)).toBe(n)
       await expect.poll(() => cell(page, n).getAttribute('data-state')).toBe('play')
       await expect.poll(() => media(page, n)).toMatchObject({ paused: false })
     }
-    expect(await current(page, 'feed-title').textContent()).toContain(' 3')
+    // video 4 plays the 8 s clip; at its last second the feed moves on to video 5 by itself
+    expect(await current(page, 'feed-title').textContent()).toContain(' 4')
     await tapWhenFree(page, current(page, 'feed-autoplay'))
-    // the demo clip of video 3 is about 3 s long: the feed moves on by itself
-    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBe(3)
-    await expect.poll(() => media(page, 3)).toMatchObject({ paused: false, duration: 8 })
+    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(4)
+    await expect.poll(() => cell(page, 4).getAttribute('data-state')).toBe('play')
+    await expect.poll(() => media(page, 4)).toMatchObject({ paused: false, duration: 65 })
     await page.screenshot({ path: '/tmp/i51-feed-new-user.png' })
     await context.close()
   })

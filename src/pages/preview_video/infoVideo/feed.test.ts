@@ -23,14 +23,10 @@ function setup(o: { list?: unknown[]; data?: Partial<VideoData>; deps?: Partial<
     }),
     scrollToCell: (i, animated) => log.push([clock.now, 'scroll', i, animated]),
     getPreviewVideo,
-    videoShare: vi.fn(async () => ({ data: { title: 'x' } })),
-    openShare: vi.fn(),
+    share: vi.fn(),
     publish: vi.fn(),
     goHome: vi.fn(),
     toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    fail: vi.fn(),
     ...o.deps,
   }
   const feed = createFeed(deps)
@@ -283,27 +279,18 @@ describe('taps and buttons', () => {
     expect(it0).toMatchObject({ like: true, like_n: 7 })
   })
 
-  it('publish, share and home', async () => {
+  it('publish, share and home', () => {
     const { feed, deps } = setup({ data: { qType: 'guide' } })
     feed.open(0)
     feed.onFunction(3, 1)
     expect(deps.publish).toHaveBeenCalledWith(4, 'guide')
     feed.onFunction(3, 2)
-    expect(deps.showLoading).toHaveBeenCalledWith('正在获取')
-    expect(deps.videoShare).toHaveBeenCalledWith({ id: 4, qType: 'guide' })
-    await vi.waitFor(() => expect(deps.openShare).toHaveBeenCalledWith({ title: 'x' }))
-    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+    expect(deps.share).toHaveBeenCalledWith(4, 'guide')
     feed.onFunction(3, 3)
     expect(deps.goHome).toHaveBeenCalledTimes(1)
-  })
-
-  it('a refused share hides the indicator and shows the refusal', async () => {
-    const { feed, deps } = setup({ deps: { videoShare: () => Promise.reject({ msg: '不可分享' }) } })
-    feed.open(0)
-    feed.onFunction(0, 2)
-    await vi.waitFor(() => expect(deps.fail).toHaveBeenCalledWith({ msg: '不可分享' }))
-    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
-    expect(deps.openShare).not.toHaveBeenCalled()
+    // a position past the list does nothing but go home
+    feed.onFunction(99, 2)
+    expect(deps.share).toHaveBeenCalledTimes(1)
   })
 
   it('hide pauses and show plays the current cell; the show that follows the load does nothing', () => {

@@ -36,16 +36,11 @@ export interface FeedDeps {
   player(index: number): FeedPlayer | undefined
   scrollToCell(index: number, animated: boolean): void
   getPreviewVideo: GetPreviewVideo
-  videoShare(query: { id: number | string | undefined; qType: VideoData['qType'] }): Promise<{ data?: unknown } | undefined>
-  /** the share sheet, with the server's record unread */
-  openShare(record: unknown): void
+  /** the server's share record of the video, handed to the share sheet */
+  share(id: number | string | undefined, qType: VideoData['qType']): void
   publish(id: number | string | undefined, qType: VideoData['qType']): void
   goHome(): void
   toast(title: string, duration: number): void
-  showLoading(title: string): void
-  hideLoading(): void
-  /** a refusal's text */
-  fail(err: unknown): void
 }
 
 export const PAGE_LIMIT = 20
@@ -312,18 +307,8 @@ export function createFeed(deps: FeedDeps) {
     const { qType } = deps.videoData
     if (kind === 3) return deps.goHome()
     if (!it) return
-    if (kind === 1) return deps.publish(it.id, qType)
-    deps.showLoading('正在获取')
-    deps.videoShare({ id: it.id, qType }).then(
-      (res) => {
-        deps.hideLoading()
-        deps.openShare(res?.data)
-      },
-      (err) => {
-        deps.hideLoading()
-        deps.fail(err)
-      },
-    )
+    if (kind === 1) deps.publish(it.id, qType)
+    else deps.share(it.id, qType)
   }
 
   /** the next page of the same kind of list, from the host's page number */
