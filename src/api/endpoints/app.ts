@@ -21,7 +21,7 @@ export const appEndpoints = [
   get('videoHot', 'video/hot', [], NO_AUTH),
   get('videoConfig', 'video/config', [], { noAuth: true, reply: as<VideoConfig>() }),
   get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id' }),
-  get('videoShare', 'video/share/', ['id'], { append: 'id' }),
+  get('videoShare', 'video/share/', ['id', 'qType'], { append: 'id' }),
   get('videoPageNav', 'video/videoPageNav', [], { reply: as<NavSwiperEntry[][]>() }),
   get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType'], { reply: as<VideoShareInfo>() }),
   post('shareSuccess', 'homepage/shareSuccess', ['id', 'state', 'authCode']),

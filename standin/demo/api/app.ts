@@ -29,7 +29,7 @@ export const appReplies: Replies<typeof appEndpoints> = {
   notice: noticesOf,
   noticeDes: noticeDetailsOf,
   getVideo: videoPage,
-  videoGuide: VIDEOS,
+  videoGuide: videoPage,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
   videoShare: SHARE,
   videoConfig,
