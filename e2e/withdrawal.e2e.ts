@@ -213,7 +213,7 @@ describe('the withdrawal records in Chromium', () => {
   it('colours each status, gives a rejection its reason, and an empty list says "还没有提过现金"', async () => {
     const row = (id: number, status: number) => ({ id, add_time: '2026-12-01 10:00:00', status, status_str: `状态${status}`, mark: `理由${status}`, price: '1.00', balance: '2.00' })
     s.h.standin.http.script('center/cash', ok([row(1, 1), row(2, 2), row(3, 3), row(4, 4)]), { times: 1 })
-    const { page, context, r } = await openRecords('tok-colours')
+    const { context, r } = await openRecords('tok-colours')
     const rows = r.locator('[data-test="record"]')
     await expect.poll(() => rows.count()).toBe(4)
     const colour = (i: number) => rows.nth(i).locator('[data-test="status"]').evaluate((e) => getComputedStyle(e).color)

@@ -8,6 +8,8 @@ import { installEndpoints } from './api'
 const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add'])
 // the locker settles only the user's deposited prizes (src/pages/shops/order_confirm_device/settle.peer.test.ts)
 for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
+// a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
+CHECKED.add('center/cash')
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
