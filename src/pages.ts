@@ -185,6 +185,15 @@ export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
 export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
 export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
 export const INCOME = '/pages/users/income/index' satisfies Route
+/** the income ledger's bill, the gift records, and the withdrawal with its records */
+export const INCOME_DETAILS = '/pages/users/income/details' satisfies Route
+export const GIFT_RECORD = '/pages/users/gift_record/index' satisfies Route
+export const WITHDRAWAL = '/pages/users/withdrawal/index' satisfies Route
+export const WITHDRAWAL_RECORD = '/pages/users/withdrawal/record' satisfies Route
+/** the payout bindings: WeChat, Alipay, bank */
+export const BIND_WEIXIN = '/pages/users/upweixin/index' satisfies Route
+export const BIND_ZFB = '/pages/users/upzfb/index' satisfies Route
+export const BIND_YL = '/pages/users/upyl/index' satisfies Route
 export const ABOUT = '/pages/users/about/index' satisfies Route
 /** the in-app customer-service chat */
 export const CHAT = '/pages/users/chat/index' satisfies Route

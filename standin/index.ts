@@ -1,6 +1,7 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
 import { installBackOfficeRoles } from './demo/back-office'
+import { installCash } from './demo/cash'
 import { installCenter } from './demo/center'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
@@ -78,6 +79,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
     installCenter(http, accounts)
+    installCash(http, accounts)
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, CardHeader, CenterInfo, GiftRecord, Invitee, Lease, LedgerEntry, PointsHeader, PowerHeader, UserCard, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
+import type { AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -34,12 +34,12 @@ export const userEndpoints = [
   get('userLevelMessage', 'center/userLevelMessage', [], { reply: as<LevelMessage>() }),
   get('levelEquity', 'center/levelEquity', [], { reply: as<LevelEquity>() }),
   get('theCharts', 'center/theCharts', ['type', 'cycle']),
-  get('income', 'center/income', ['page', 'limit']),
-  get('incomeStatistics', 'center/income/statistics', []),
-  get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true }),
-  get('cashInfo', 'center/cash/info', []),
-  get('getCash', 'center/cash', ['page', 'limit', 'time']),
-  get('cashStatistics', 'center/cash/statistics', []),
+  get('income', 'center/income', ['page', 'limit'], { reply: as<IncomeEntry[]>() }),
+  get('incomeStatistics', 'center/income/statistics', [], { reply: as<IncomeStatistics>() }),
+  get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true, reply: as<IncomeDetails>() }),
+  get('cashInfo', 'center/cash/info', [], { reply: as<CashInfo>() }),
+  get('getCash', 'center/cash', ['page', 'limit', 'time'], { reply: as<CashRecord[]>() }),
+  get('cashStatistics', 'center/cash/statistics', ['time'], { reply: as<CashSum>() }),
   post('pushCash', 'center/cash', ['type', 'images', 'price']),
   get('couponHeader', 'center/coupon/header', [], { reply: as<CardHeader>() }),
   get('couponLis', 'center/coupon', ['page', 'limit', 'type', 'status'], { reply: as<UserCard[]>() }),

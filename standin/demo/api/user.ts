@@ -1,11 +1,12 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
+import { DEMO_INCOME, DEMO_INCOME_TOTALS, demoCashInfo, incomeDetails } from '../cash'
 import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
 import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POWER_HEADER, pointsPage, powerPage } from './ledger'
 import { DEMO_RECHARGE } from './package'
 import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
-import { pageOf, param, type Replies } from './types'
+import { lastSegment, pageOf, param, type Replies } from './types'
 
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
 export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
@@ -15,7 +16,11 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   center: DEMO_CENTER,
   userLevelMessage: DEMO_LEVEL_MESSAGE,
   levelEquity: DEMO_EQUITY,
-  income: [],
+  // the wallet answers per account (standin/demo/cash.ts); these are its consumer's
+  income: (req: StandinRequest) => pageOf(DEMO_INCOME, req),
+  incomeStatistics: DEMO_INCOME_TOTALS,
+  incomeDetails: (req: StandinRequest) => incomeDetails(lastSegment(req)) ?? { title: '', number: '', info: [] },
+  cashInfo: demoCashInfo(undefined),
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },
   couponHeader: cardHeader,
