@@ -4,7 +4,8 @@ import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
 import { DEMO_RECHARGE } from './package'
 import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
-import { param, type Replies } from './types'
+import { DEMO_CLAW_PLAYS, DEMO_SHOOT_PLAYS, drivingOrderPage, refundForm } from './records'
+import { pageOf, param, type Replies } from './types'
 
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
 export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
@@ -18,6 +19,10 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },
   couponLis: [],
+  getDrivingRecords: drivingOrderPage,
+  tkOrderDetails: refundForm,
+  getUserBabyDeviceRecord: (req) => pageOf(DEMO_CLAW_PLAYS, req),
+  getUserShootDeviceRecord: (req) => pageOf(DEMO_SHOOT_PLAYS, req),
   operatePay: payReply,
   getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,
