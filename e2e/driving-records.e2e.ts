@@ -1,7 +1,10 @@
 // The driving records, the refund page and the play records in Chromium against the stand-in.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { topPage } from './app-page'
+import { DEMO_DRIVING_ORDER_ID } from '~/standin/demo/api/records'
+import { routeShown, topPage } from './app-page'
+import { HOME, visitDriving } from './driving-visit'
+import { openApp } from './harness'
 import { frame, logOf, openPage, toastText, withHarness } from './sign-in-page'
 import { tapCentre } from './tap'
 
@@ -276,6 +279,33 @@ describe('the play records in Chromium', () => {
     expect(await f.getByText('已经到底了~').count()).toBe(0)
     await tapCentre(page, f.getByRole('button', { name: '去体验一下吧' }))
     await expect.poll(() => topPage(page)).toBe('/pages/index/index')
+    await context.close()
+  })
+})
+
+describe('as a new user tries it in `npm start`', () => {
+  it('signed in, drives the demo machine, finds its order under "驾驶记录" and drives again with "去驾驶"', { timeout: 120_000 }, async () => {
+    // signed in with a token the stand-in knows, on a phone held sideways for the drive
+    s.h.standin.http.tokens.add('tok-records-demo')
+    const { page, context } = await s.h.phone({ width: 844, height: 390, storage: { 'mcyk-token': 'tok-records-demo' } })
+    await page.clock.install()
+    await openApp(page, s.h.appUrl)
+    await routeShown(page, HOME)
+    await visitDriving(context, page, s.h.standin.mqtt.spy)
+    const order = logOf(s.h, 'device/build/distribution').at(-1)
+    expect(order).toBeDefined()
+    await page.evaluate(() => (window as any).__standin.router.switchTab('/pages/user/index'))
+    const entry = frame(page, '/pages/user/index').getByText('驾驶记录').first()
+    await entry.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await tapCentre(page, entry)
+    await expect.poll(() => topPage(page)).toBe(RECORDS)
+    const mine = card(page, RECORDS, DEMO_DRIVING_ORDER_ID)
+    await mine.getByText('演示水炮船').waitFor()
+    s.h.standin.http.clearLog()
+    await tapCentre(page, mine.locator('[data-test="drive"]'))
+    await expect.poll(() => topPage(page)).toBe('/pages/cloud_view/index')
+    await expect.poll(() => logOf(s.h, 'device/build/distribution').length).toBeGreaterThan(0)
+    expect(logOf(s.h, 'device/build/empty').map((r) => r.rawQuery)).toEqual([''])
     await context.close()
   })
 })
