@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, SignInData, UserCard } from '@/api/replies'
+import type { AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -47,8 +47,8 @@ export const userEndpoints = [
   get('integralHeader', 'center/integral/header', [], { reply: as<PointsHeader>() }),
   get('iotbean', 'center/iotbean', ['page', 'limit', 'type'], { reply: as<LedgerEntry[]>() }),
   get('iotbeanHeader', 'center/iotbean/header', [], { reply: as<PowerHeader>() }),
-  get('getDrivingRecords', 'center/getDrivingRecords', ['page', 'limit', 'status']),
-  get('tkOrderDetails', 'center/tkOrderDetails', ['oid']),
+  get('getDrivingRecords', 'center/getDrivingRecords', ['page', 'limit', 'status'], { reply: as<DrivingOrder[]>() }),
+  get('tkOrderDetails', 'center/tkOrderDetails', ['oid'], { reply: as<RefundForm>() }),
   post('tkOrder', 'center/tkOrder', ['oid', 'mark']),
   // purchases, partners and other records; a refusal "000001" of operatePay means an unfinished order
   post('operatePay', 'device/operate/pay', ['oid', 'price_id', 'pay_type', 'site_id', 'coupon_id'], { reply: as<PayReply>() }),
@@ -56,8 +56,8 @@ export const userEndpoints = [
   post('pushRecharge', 'recharge', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   get('subscribeLst', 'device/subscribe/lst', ['page', 'limit'], { reply: as<Lease[]>() }),
   get('subscribeStatistics', 'device/subscribe/statistics', [], { reply: as<{ income_sum: number | string }>() }),
-  get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit']),
-  get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit']),
+  get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit'], { reply: as<ClawPlay[]>() }),
+  get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit'], { reply: as<ShootPlay[]>() }),
   get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type'], { reply: as<GiftRecord[]>() }),
   get('invitationList', 'invitationList', ['page', 'limit', 'status'], { reply: as<Invitee[]>() }),
   get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),

@@ -6,6 +6,7 @@ import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POW
 import { DEMO_RECHARGE } from './package'
 import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
+import { DEMO_CLAW_PLAYS, DEMO_SHOOT_PLAYS, drivingOrderPage, refundForm } from './records'
 import { lastSegment, pageOf, param, type Replies } from './types'
 
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
@@ -33,6 +34,10 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   subscribeStatistics: { income_sum: '1284.50' },
   subscribeLst: (req: StandinRequest) => pageOf(LEASES, req),
   invitationList: inviteePage,
+  getDrivingRecords: drivingOrderPage,
+  tkOrderDetails: refundForm,
+  getUserBabyDeviceRecord: (req) => pageOf(DEMO_CLAW_PLAYS, req),
+  getUserShootDeviceRecord: (req) => pageOf(DEMO_SHOOT_PLAYS, req),
   operatePay: payReply,
   getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,
