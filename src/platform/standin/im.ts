@@ -100,7 +100,8 @@ class ImClientStandin implements ImClient {
     message.status = 'sending'
     this.recorder.record('im', 'send', message.type, message.messageId)
     const failure = this.service.takeFailure('send')
-    queueMicrotask(() => {
+    // the answer comes over the network, after the page drew the message
+    setTimeout(() => {
       if (failure !== undefined) {
         message.status = 'fail'
         callbacks.onFailed?.({ code: failure, content: 'send failed' })
@@ -112,7 +113,7 @@ class ImClientStandin implements ImClient {
       this.service.conversation(to).push({ ...message })
       callbacks.onSuccess?.(message)
       this.service.answer(to, message)
-    })
+    }, 0)
   }
   fire(event: string, payload: unknown) {
     for (const fn of this.fns.get(event) ?? []) fn(payload)
