@@ -38,7 +38,7 @@ const imCalls = (page: Page) =>
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/i56-${name}.png` })
 
 /** the signed-in user at home with the messaging service prepared, then the chat over it */
-async function openChat(o: { flags?: Record<string, unknown>; seed?: Msg[]; system?: Record<string, unknown>; prepare?: (page: Page) => Promise<void> } = {}) {
+async function openChat(o: { demo?: boolean; flags?: Record<string, unknown>; seed?: Msg[]; system?: Record<string, unknown>; prepare?: (page: Page) => Promise<void> } = {}) {
   const { h } = s
   h.standin.http.unscript('uiConfig')
   h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, ...o.flags } })
@@ -46,11 +46,11 @@ async function openChat(o: { flags?: Record<string, unknown>; seed?: Msg[]; syst
   await openApp(page, h.appUrl)
   await shown(page, HOME)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('system'))).not.toBeNull()
-  await page.evaluate((seed) => {
+  await page.evaluate(([seed, demo]) => {
     const im = (window as unknown as W).__standin.im
-    im.demo = false
+    im.demo = demo
     im.seed('cs-1', seed)
-  }, o.seed ?? [])
+  }, [o.seed ?? [], o.demo ?? false] as const)
   await o.prepare?.(page)
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), CHAT)
   await shown(page, CHAT)
@@ -251,6 +251,23 @@ describe('the customer-service chat in Chromium', () => {
     const badge = () => page.evaluate(() => (window as unknown as W).__standin.runtime.tabBar.state.badges[1])
     // the other account's message still counts as unread
     await expect.poll(badge).toBe('2')
+    await close(context)
+  })
+
+  it('as a new user with the demo service: a text and a picture go out and the service accepts and answers', async () => {
+    const { page, context } = await openChat({ demo: true })
+    await el(page, 'history-end').waitFor()
+    await el(page, 'chat-input').fill('你好，设备连不上')
+    await tapCentre(page, el(page, 'chat-send'))
+    await tapCentre(page, el(page, 'more-toggle'))
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapCentre(page, el(page, 'pick-images'))])
+    await chooser.setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') })
+    await el(page, 'service-line').getByText('客服小墨已接入').waitFor()
+    await view(page).getByText('您好，已收到您的消息，请稍候。').waitFor()
+    expect(await view(page).locator('.chat-bubble--mine').count()).toBe(2)
+    expect(await view(page).locator('[data-test="pending"], [data-test="failed"]').count()).toBe(0)
+    await tapCentre(page, el(page, 'more-toggle'))
+    await shot(page, 'demo')
     await close(context)
   })
 })
