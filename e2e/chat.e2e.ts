@@ -177,6 +177,12 @@ describe('the customer-service chat in Chromium', () => {
     const [video] = await Promise.all([page.waitForEvent('filechooser'), tapCentre(page, el(page, 'pick-video'))])
     await video.setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from([0, 0, 0, 24, 102, 116, 121, 112]) })
     await expect.poll(() => page.evaluate(() => (window as unknown as W).__standin.im.sent.filter((m) => m.type === 'video').length)).toBe(1)
+    // its bubble opens the player full screen; leaving full screen closes it
+    await tapCentre(page, view(page).locator('.chat-bubble[data-kind="video"] .chat-bubble__video').last())
+    await el(page, 'video-player').waitFor()
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName)).toBe('VIDEO')
+    await page.evaluate(() => document.exitFullscreen())
+    await expect.poll(() => el(page, 'video-player').count()).toBe(0)
     const notes = await page.evaluate(() => (window as unknown as W).__standin.calls('im', 'create').map((c) => (c.args[1] as { notification: { body: string } }).notification.body))
     expect(notes).toEqual([...Array(9).fill('[图片消息]'), '[视频消息]'])
     await close(context)
