@@ -16,7 +16,7 @@ export interface Settings {
   appConfig: AppConfig
   /** broker used when the server names none (host:port/path) */
   mqtt: { ip: string; username: string; password: string }
-  im: { url: string; appKey: string; csId: string; csName: string; csAvatar: string }
+  im: { url: string; appKey: string; csId: string; csName: string; csAvatar: string; userAvatar: string; emojiUrl: string }
   /** WeChat Work customer service of the shared button */
   wecom: { corpId: string; url: string }
   /** WeChat Work customer service of a driving session's fault report */
@@ -93,6 +93,9 @@ export function loadSettings(env: Env = {}): Settings {
       csId: pick(env, 'IM_CS_ID', 'cs-1'),
       csName: pick(env, 'IM_CS_NAME', '在线客服'),
       csAvatar: pick(env, 'IM_CS_AVATAR', '/static/images/logo.png'),
+      // the chat's default picture of the user and the base address of its emoji set
+      userAvatar: pick(env, 'IM_USER_AVATAR', '/static/images/chat-user.svg'),
+      emojiUrl: pick(env, 'IM_EMOJI_URL', '/static/emoji/'),
     },
     wecom: {
       corpId: pick(env, 'WECOM_CORP_ID', 'standin-corp'),

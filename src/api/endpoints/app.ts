@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
+import type { ChatIdentities, HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -9,7 +9,7 @@ export const appEndpoints = [
   get('homepage', 'homepage', [], { noAuth: true, reply: as<HomepageReply>() }),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
   get('getCenterNavList', 'center/getCenterNavList', [], { reply: as<ServerActionEntry[]>() }),
-  get('getChat', 'settings/kf', []),
+  get('getChat', 'settings/kf', [], { reply: as<ChatIdentities>() }),
   get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),
   post('saveMqttLog', 'job/saveMqttLog', ['osName', 'osVersion', 'platform', 'romName', 'romVersion', 'system', 'brand', 'did', 'logs']),

@@ -100,3 +100,9 @@ export interface NewRevenueReply { price: number | string }
 export interface WechatJsSdkConfig {
   config: { appId: string; timestamp: string | number; nonceStr: string; signature: string }
 }
+
+/** `getChat`: who chats with whom in the customer-service chat */
+export interface ChatIdentities {
+  user: { id: string; name: string; avatar: string }
+  kf: { id: string; name: string; avatar: string }
+}

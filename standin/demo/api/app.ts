@@ -24,6 +24,8 @@ export const appReplies: Replies<typeof appEndpoints> = {
   homepage: (req, http) => ({ ...homeOf(req, http), video: VIDEOS }),
   refreshDeviceType: DEMO_TYPES,
   getCenterNavList: CENTER_NAV,
+  // the demo user and the demo customer-service account of the messaging stand-in
+  getChat: { user: { id: 'u-1', name: '演示用户', avatar: '/static/images/chat-user.svg' }, kf: { id: 'cs-1', name: '墨川客服', avatar: '/static/images/logo.png' } },
   deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
   notice: noticesOf,
