@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_FLAGS } from '../standin/demo/flags'
 import { calls, topPage } from './app-page'
-import { apiSignIn, frame, LOGIN, logOf, openPage, shown, stack, toastText, token, type OpenOptions, withHarness } from './sign-in-page'
+import { apiSignIn, frame, LOGIN, logOf, openPage, shown, signInBySms, stack, toastText, token, type OpenOptions, withHarness } from './sign-in-page'
 import { tapCentre, tapWhenFree } from './tap'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
 
@@ -335,6 +335,54 @@ describe('the address page', () => {
     await expect.poll(() => toastText(page)).toBe('请输入正确的手机号')
     expect(await topPage(page)).toBe(ADDRESS)
     expect(await el(page, ADDRESS, 'real_name').inputValue()).toBe('王五')
+    await context.close()
+  })
+})
+
+describe('a new user in Chromium', () => {
+  it('signs in, changes the nickname, saves a shipping address, signs out and lands on the sign-in page', async () => {
+    s.h.standin.http.unscript()
+    const phone = '13600004321'
+    const { page, context } = await openPage(s.h, LOGIN)
+    await signInBySms(page, phone)
+    await tapCentre(page, frame(page, HOME).locator('.tab-footer__item', { hasText: '我的' }))
+    await shown(page, '/pages/user/index')
+    await tapWhenFree(page, frame(page, '/pages/user/index').locator('.user-tab__setup'))
+    await shown(page, SETUP)
+    await expect.poll(() => rowValue(page, 'phone')).toBe(phone)
+
+    await tapWhenFree(page, el(page, SETUP, 'row-nickname'))
+    await shown(page, UPNICK)
+    await el(page, UPNICK, 'nickname').fill('小驭')
+    await tapCentre(page, el(page, UPNICK, 'save'))
+    await shown(page, SETUP)
+    await expect.poll(() => rowValue(page, 'nickname')).toBe('小驭')
+
+    await tapWhenFree(page, el(page, SETUP, 'row-address'))
+    await shown(page, ADDRESS)
+    await expect.poll(() => logOf(s.h, 'settings/address/firstdetails').length).toBe(1)
+    await el(page, ADDRESS, 'real_name').fill('小驭')
+    await el(page, ADDRESS, 'phone').fill(phone)
+    await el(page, ADDRESS, 'detail').fill('长安街 1 号')
+    await tapCentre(page, el(page, ADDRESS, 'region'))
+    const picker = page.locator('.region-picker')
+    await tapOption(page, picker.locator('.van-cascader__option', { hasText: /^北京市$/ }))
+    await tapOption(page, picker.locator('.van-cascader__option', { hasText: /^北京市$/ }).last())
+    await tapOption(page, picker.locator('.van-cascader__option', { hasText: /^东城区$/ }))
+    await picker.waitFor({ state: 'hidden' })
+    expect(await el(page, ADDRESS, 'region').locator('em').textContent()).toBe('北京市,北京市,东城区')
+    await tapWhenFree(page, el(page, ADDRESS, 'save'))
+    await expect.poll(() => toastText(page)).toBe('保存成功')
+    await shown(page, SETUP)
+    // the server kept it: the page shows it again
+    await tapWhenFree(page, el(page, SETUP, 'row-address'))
+    await expect.poll(() => el(page, ADDRESS, 'region').locator('em').textContent()).toBe('北京市,北京市,东城区')
+    await nav(page, 'navigateBack')
+    await shown(page, SETUP)
+
+    await tapWhenFree(page, el(page, SETUP, 'sign-out'))
+    await shown(page, LOGIN)
+    expect(await token(page)).toBe('')
     await context.close()
   })
 })
