@@ -7,9 +7,9 @@ function setup(out: () => Promise<unknown>) {
   let token = 'tok'
   const submit = createSubmitter({
     ui: {
-      showLoading: (o) => void log.push(`loading ${o?.title}`),
+      showLoading: (o) => void log.push(`loading ${o?.title ?? ''}`),
       hideLoading: () => void log.push('hide'),
-      showToast: (o) => void log.push(`toast ${o.title}`),
+      showToast: (o) => void log.push(`toast ${o?.title ?? ''}`),
     },
     tips: (title) => void log.push(`tips ${title}`),
   })
