@@ -8,6 +8,7 @@ import { calls, topPage } from './app-page'
 import { apiSignIn, frame, LOGIN, logOf, openPage, shown, signInBySms, stack, toastText, token, type OpenOptions, withHarness } from './sign-in-page'
 import { tapCentre, tapWhenFree } from './tap'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
+import type { Answer } from '../standin/http/types'
 
 const s = withHarness()
 const SETUP = '/pages/users/setup/index'
@@ -35,9 +36,9 @@ const rowTitles = (page: Page) => frame(page, SETUP).locator('.setup__title').al
 const rowValue = (page: Page, key: string) => el(page, SETUP, `row-${key}`).locator('.setup__value').textContent()
 const nav = (page: Page, fn: 'navigateBack') => page.evaluate((f) => (window as unknown as { __standin: { router: Record<string, () => Promise<void>> } }).__standin.router[f]!(), fn)
 /** an answer held until the test lets it go */
-function held(path: string, answer: unknown, times = 1) {
+function held(path: string, answer: Answer, times = 1) {
   let release = () => {}
-  const gate = new Promise((r) => (release = () => r(answer)))
+  const gate = new Promise<Answer>((r) => (release = () => r(answer)))
   s.h.standin.http.script(path, () => gate, { times })
   return () => release()
 }
