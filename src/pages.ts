@@ -245,6 +245,13 @@ export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
 export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
 /** video contribution */
 export const CONTRIBUTE = '/pages/contribute/index' satisfies Route
+/** the account pages the settings and about pages open */
+export const NICKNAME = '/pages/users/upnick/index' satisfies Route
+export const KYC = '/pages/users/kyc/index' satisfies Route
+export const BIND_WECHAT = '/pages/users/upweixin/index' satisfies Route
+export const BIND_ALIPAY = '/pages/users/upzfb/index' satisfies Route
+export const LOGOFF = '/pages/users/logoff/index' satisfies Route
+export const FEEDBACK = '/pages/users/feedback/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

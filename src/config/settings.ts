@@ -26,6 +26,8 @@ export interface Settings {
   streamHost: string
   clipStorageUrl: string
   appStore: { android: string; ios: string }
+  /** the app's listing in each phone's app market ("鼓励一下"); build settings, never server data */
+  market: { android: string; ios: string; harmony: string }
   appid: string
   /** the ICP filing number at the foot of the user tab */
   icp: string
@@ -66,6 +68,15 @@ export function standinPorts(offset: unknown = 0): StandinPorts {
 function pick(env: Env, key: string, fallback: string): string {
   const v = env[`VITE_${key}`]
   return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+function marketSettings(env: Env): Settings['market'] {
+  const pkg = pick(env, 'APP_PACKAGE', 'com.mochuan.yunkong')
+  return {
+    android: pick(env, 'MARKET_ANDROID', `market://details?id=${pkg}`),
+    ios: pick(env, 'MARKET_IOS', 'itms-apps://itunes.apple.com/app/id0000000000'),
+    harmony: pick(env, 'MARKET_HARMONY', `https://appgallery.huawei.com/app/detail?id=${pkg}`),
+  }
 }
 
 export function loadSettings(env: Env = {}): Settings {
@@ -115,6 +126,7 @@ export function loadSettings(env: Env = {}): Settings {
       android: pick(env, 'APP_STORE_ANDROID', 'https://example.invalid/app.apk'),
       ios: pick(env, 'APP_STORE_IOS', 'https://apps.apple.com/'),
     },
+    market: marketSettings(env),
     appid: pick(env, 'APPID', '__UNI__STANDIN'),
     icp: pick(env, 'ICP', '京ICP备00000000号-1'),
     tcpRelayUrl: pick(env, 'TCP_RELAY_URL', `ws://${h}:${p.http}/tcp-relay`),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, ShootPlay, SignInData, UserCard } from '@/api/replies'
+import type { AccountNotice, AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -16,9 +16,9 @@ export const userEndpoints = [
   get('settings', 'settings', [], { reply: as<AccountSettings>() }),
   post('setPhone', 'settings/phone', ['phone', 'is_captcha', 'captcha']),
   post('setNickName', 'settings/nickname', ['nickname']),
-  get('account', 'settings/account', []),
+  get('account', 'settings/account', [], { reply: as<AccountNotice>() }),
   post('delAccount', 'settings/account', []),
-  get('address', 'settings/address/firstdetails', []),
+  get('address', 'settings/address/firstdetails', [], { reply: as<Partial<SavedAddress>>() }),
   post('pushAddress', 'settings/address', ['is_default', 'real_name', 'phone', 'province', 'city', 'district', 'address', 'detail', 'id']),
   get('ali', 'settings/ali', []),
   post('pushAli', 'settings/ali', ['ali_name', 'ali_account', 'ali_phone', 'captcha']),

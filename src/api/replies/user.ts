@@ -11,6 +11,29 @@ export interface AccountSettings {
   phone: string
   nickname: string
   avatar: string
+  /** 0: identity not verified */
+  is_real_name_authentication: number
+  /** the bound payout accounts; empty when none */
+  wechat_account: string
+  ali_account: string
+}
+
+/** `account`: what to check before deleting the account, HTML */
+export interface AccountNotice {
+  info: string
+}
+
+/** `address`: the saved shipping address as the form posts it back; empty when none is saved */
+export interface SavedAddress {
+  id: number | string
+  is_default: number | string
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  detail: string
 }
 
 /** `PartnerData`: a partner's device counts and income figures, amounts as the server writes them */
