@@ -41,7 +41,17 @@ const offerPopup = (page: Page) => home(page).locator('.recharge-lottery__offer-
 const payPopup = (page: Page) => home(page).locator('.recharge-lottery__pay-popup')
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `/tmp/i38-shots/${name}.png` }) : Promise.resolve())
 const payNext = (page: Page, o: 'success' | 'fail' | 'cancel') => page.evaluate((x) => (window as unknown as W).__standin.pay.next(x), o)
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))).then(() => {})
+/** once the popups' transitions (which start a frame after they are asked for) and the wheel's turn are over */
+const settled = (page: Page) =>
+  page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let round = 0; round < 20; round++) {
+      await frame()
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (!running.length) return
+      await Promise.all(running.map((a) => a.finished.catch(() => {})))
+    }
+  })
 
 /** the slot under the wheel's pointer once it stopped, from the angle it rests at */
 async function slotUnderPointer(page: Page): Promise<number> {
