@@ -224,7 +224,6 @@ export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
 // the user tab's ways out
-export const ACCOUNT_SETTINGS = '/pages/users/setup/index' satisfies Route
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route
 /** the anchors' promotion centre, which the user tab's promotion entry opens */
