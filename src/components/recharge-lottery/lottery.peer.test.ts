@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CallRecorder } from '@/platform/standin/recorder'
 import { PayStandin } from '@/platform/standin/pay'
+import type { Answer } from '~/standin/http/types'
 import { withApiStandin } from '@/test/api'
 import { manualClock, type ManualClock } from '@/test/manual-clock'
 import { openMenuItem } from '@/utils/menu-item'
@@ -40,13 +41,13 @@ function make() {
   return l
 }
 /** created, and the draw data in */
-async function created(answer = luck()) {
+async function created(answer: Answer = luck()) {
   s.http.script('recharge/luck', answer, GET)
   make()
   await l.start()
   return l
 }
-async function opened(key = 2, answer = luck()) {
+async function opened(key = 2, answer: Answer = luck()) {
   await created(answer)
   s.http.script('recharge/luck/key', ok({ luckKey: key }), { times: 1 })
   await l.openDraw()
