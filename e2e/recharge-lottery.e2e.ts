@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { slotAt } from '@/components/lottery-wheel/wheel-geometry'
 import { topPage } from './app-page'
 import { openApp } from './harness'
-import { frame, HOME, logOf, shown, stack, toastText, withHarness, type W } from './sign-in-page'
+import { frame, HOME, logOf, shown, stack, toastText, withHarness } from './sign-in-page'
 import { tapCentre, tapWhenFree } from './tap'
 
 const s = withHarness()
@@ -40,7 +40,7 @@ const wheelPopup = (page: Page) => home(page).locator('.recharge-lottery__wheel-
 const offerPopup = (page: Page) => home(page).locator('.recharge-lottery__offer-popup')
 const payPopup = (page: Page) => home(page).locator('.recharge-lottery__pay-popup')
 const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `/tmp/i38-shots/${name}.png` }) : Promise.resolve())
-const payNext = (page: Page, o: 'success' | 'fail' | 'cancel') => page.evaluate((x) => (window as unknown as W).__standin.pay.next(x), o)
+const payNext = (page: Page, o: 'success' | 'fail' | 'cancel') => page.evaluate((x) => (window as unknown as { __standin: { pay: { next(o: string): void } } }).__standin.pay.next(x), o)
 /** once the popups' transitions (which start a frame after they are asked for) and the wheel's turn are over */
 const settled = (page: Page) =>
   page.evaluate(async () => {
