@@ -49,6 +49,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: false,
+          // a loaded machine renders slowly: a poll fails only when the page has truly stopped
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, CenterInfo, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
+import type { AccountSettings, CardHeader, CenterInfo, GiftRecord, Invitee, Lease, LedgerEntry, PointsHeader, PowerHeader, UserCard, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -41,12 +41,12 @@ export const userEndpoints = [
   get('getCash', 'center/cash', ['page', 'limit', 'time']),
   get('cashStatistics', 'center/cash/statistics', []),
   post('pushCash', 'center/cash', ['type', 'images', 'price']),
-  get('couponHeader', 'center/coupon/header', []),
-  get('couponLis', 'center/coupon', ['page', 'limit', 'type', 'status']),
-  get('integral', 'center/integral', ['page', 'limit', 'type']),
-  get('integralHeader', 'center/integral/header', []),
-  get('iotbean', 'center/iotbean', ['page', 'limit', 'type']),
-  get('iotbeanHeader', 'center/iotbean/header', []),
+  get('couponHeader', 'center/coupon/header', [], { reply: as<CardHeader>() }),
+  get('couponLis', 'center/coupon', ['page', 'limit', 'type', 'status'], { reply: as<UserCard[]>() }),
+  get('integral', 'center/integral', ['page', 'limit', 'type'], { reply: as<LedgerEntry[]>() }),
+  get('integralHeader', 'center/integral/header', [], { reply: as<PointsHeader>() }),
+  get('iotbean', 'center/iotbean', ['page', 'limit', 'type'], { reply: as<LedgerEntry[]>() }),
+  get('iotbeanHeader', 'center/iotbean/header', [], { reply: as<PowerHeader>() }),
   get('getDrivingRecords', 'center/getDrivingRecords', ['page', 'limit', 'status']),
   get('tkOrderDetails', 'center/tkOrderDetails', ['oid']),
   post('tkOrder', 'center/tkOrder', ['oid', 'mark']),
@@ -54,12 +54,12 @@ export const userEndpoints = [
   post('operatePay', 'device/operate/pay', ['oid', 'price_id', 'pay_type', 'site_id', 'coupon_id'], { reply: as<PayReply>() }),
   get('getRecharge', 'recharge', [], { reply: as<RechargeReply>() }),
   post('pushRecharge', 'recharge', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
-  get('subscribeLst', 'device/subscribe/lst', ['page', 'limit']),
-  get('subscribeStatistics', 'device/subscribe/statistics', []),
+  get('subscribeLst', 'device/subscribe/lst', ['page', 'limit'], { reply: as<Lease[]>() }),
+  get('subscribeStatistics', 'device/subscribe/statistics', [], { reply: as<{ income_sum: number | string }>() }),
   get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit']),
   get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit']),
-  get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type']),
-  get('invitationList', 'invitationList', ['page', 'limit', 'status']),
+  get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type'], { reply: as<GiftRecord[]>() }),
+  get('invitationList', 'invitationList', ['page', 'limit', 'status'], { reply: as<Invitee[]>() }),
   get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),
   get('getPartnerIncomeLst', 'partner/getPartnerIncomeLst', ['page', 'limit', 'times'], { reply: as<PartnerIncome[]>() }),
   get('getPartnerDevice', 'partner/getPartnerDevice', ['page', 'limit', 'name'], { reply: as<PartnerDevice[]>() }),

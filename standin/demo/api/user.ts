@@ -1,10 +1,11 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
+import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POWER_HEADER, pointsPage, powerPage } from './ledger'
 import { DEMO_RECHARGE } from './package'
 import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
-import { param, type Replies } from './types'
+import { pageOf, param, type Replies } from './types'
 
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
 export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
@@ -17,7 +18,16 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   income: [],
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },
-  couponLis: [],
+  couponHeader: cardHeader,
+  couponLis: cardPage,
+  integralHeader: POINTS_HEADER,
+  integral: pointsPage,
+  iotbeanHeader: POWER_HEADER,
+  iotbean: powerPage,
+  getGiftLst: giftPage,
+  subscribeStatistics: { income_sum: '1284.50' },
+  subscribeLst: (req: StandinRequest) => pageOf(LEASES, req),
+  invitationList: inviteePage,
   operatePay: payReply,
   getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,

@@ -1,0 +1,1 @@
+export { default as DiyTabs, default as diyTabs } from './DiyTabs.vue'
