@@ -57,7 +57,7 @@ export interface StandinOptions {
   sensorEvery?: number
   /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
   playDemo?: boolean
-  /** no notice for the home tab's popup, which would cover the home tab in tests that do not ask for it */
+  /** no notice for the home tab's popup and no recharge lucky draw, which would cover the home tab in tests that do not ask for them */
   quietHome?: boolean
 }
 
@@ -87,6 +87,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installCart(http, files)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
+    // nor the recharge lucky draw's icon
+    if (opts.quietHome) http.route('recharge/luck', () => ({ status: 200, msg: '', data: { isApply: true } }), 'GET')
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

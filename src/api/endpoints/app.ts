@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { ChatIdentities, HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
+import type { ChatIdentities, HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -30,8 +30,8 @@ export const appEndpoints = [
   get('luck', 'games/luck', []),
   get('luckGg', 'games/luckGg', []),
   get('luckdata', 'games/luckdata', []),
-  get('getRechargeLuck', 'recharge/luck', [], NO_AUTH),
-  get('getRechargeKey', 'recharge/luck/key', []),
-  post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type']),
+  get('getRechargeLuck', 'recharge/luck', [], { noAuth: true, reply: as<RechargeLuckReply>() }),
+  get('getRechargeKey', 'recharge/luck/key', [], { reply: as<RechargeKeyReply>() }),
+  post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   post('getWechatJsSdkConfig', 'offines/getWechatJsSdkConfig', ['url', '_url'], { noAuth: true, reply: as<WechatJsSdkConfig>() }),
 ]

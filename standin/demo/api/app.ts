@@ -3,6 +3,7 @@ import { DEMO_FLAGS } from '../flags'
 import { homeOf, noticeDetailsOf, noticesOf } from '../home'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
+import { DEMO_RECHARGE_LUCK, rechargeKey } from '../recharge-lottery'
 import type { Replies } from './types'
 import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
@@ -40,6 +41,8 @@ export const appReplies: Replies<typeof appEndpoints> = {
   sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
   noticeShareConfig: SHARE,
   luck: [],
+  getRechargeLuck: DEMO_RECHARGE_LUCK,
+  getRechargeKey: rechargeKey,
   pushRechargeLuck: payReply,
   getWechatJsSdkConfig: { config: { appId: 'wx-standin-app', timestamp: '1717128000', nonceStr: 'standin-nonce', signature: 'standin-signature' } },
 }
