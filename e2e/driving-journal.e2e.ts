@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoTopics } from '~/standin/demo/device'
 import { fromApp } from '@/test/wire'
 import { openApp, startHarness, type Harness } from './harness'
-import { tapCentre } from './tap'
+import { tapCentre, tapWhenFree } from './tap'
 
 let h: Harness
 beforeAll(async () => {
@@ -77,7 +77,7 @@ describe('the link diagnostics panel', () => {
     expect(await page.locator('.journal-popup__text').textContent()).toBe(JSON.stringify([STATUS, COMMAND, EVENT, 0]))
 
     const before = uploads().length
-    await tapCentre(page, page.getByText('提交日志'))
+    await tapWhenFree(page, page.getByText('提交日志'))
     await expect.poll(() => uploads().length).toBe(before + 1)
     const sent = uploads().at(-1)!.body
     expect(sent.did).toBe('8')

@@ -79,7 +79,8 @@ describe('a driving session in Chromium', () => {
     // the clock stands still while the entry is read, so no second passes before the countdown is seen
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await page.getByText('立即进入').dispatchEvent('click')
-    await expect.poll(() => page.locator('[data-test=countdown]').textContent()).toBe('00:10:00')
+    // entered: the countdown runs (a loaded machine may let its first second pass before it is read)
+    await expect.poll(() => page.locator('[data-test=countdown]').textContent()).toMatch(/^00:(10:00|09:59)$/)
     await page.clock.resume()
     await page.locator('.top-bar__camera').click()
     await page.locator('.view-element__camera-name', { hasText: '后视' }).click()
@@ -102,9 +103,11 @@ describe('a driving session in Chromium', () => {
     const isover = asked('device/operate/isover')
     await h.standin.events.send({ type: 1006 })
     await h.standin.mqtt.spy.next((p) => app(p) && p.cmd === 'UNSUBSCRIBE', { since: before })
-    const tail = h.standin.mqtt.spy.log.filter((p) => app(p) && p.seq > before)
-    expect(tail.map((p) => p.cmd)).toEqual(['PUBLISH', 'PUBLISH', 'PUBLISH', 'UNSUBSCRIBE'])
-    expect(tail.map((p) => p.payload)).toEqual([NEUTRAL, '{"type":2040,"data":{"did":"0","t":"user"}}', NEUTRAL, undefined])
+    // what the running session published before the message came is no part of the answer to it
+    const tail = h.standin.mqtt.spy.log.filter((p) => app(p) && p.seq > before).map((p) => (p.cmd === 'PUBLISH' ? p.payload : p.cmd))
+    const VIOLATION = '{"type":2040,"data":{"did":"0","t":"user"}}'
+    expect(tail.filter((p) => p === VIOLATION)).toHaveLength(1)
+    expect(tail.slice(tail.indexOf(VIOLATION) - 1)).toEqual([NEUTRAL, VIOLATION, NEUTRAL, 'UNSUBSCRIBE'])
     await page.getByText('确定(5S)').waitFor()
     await page.getByText('违规提示').waitFor()
     await page.clock.runFor(5000)

@@ -185,6 +185,15 @@ export const PHONE_BINDING = '/pages/users/upphone/index' satisfies Route
 export const BIND_PHONE = `${PHONE_BINDING}?isBind=1` as const
 export const AGREEMENT = '/pages/users/agreement/index' satisfies Route
 export const INCOME = '/pages/users/income/index' satisfies Route
+/** the income ledger's bill, the gift records, and the withdrawal with its records */
+export const INCOME_DETAILS = '/pages/users/income/details' satisfies Route
+export const GIFT_RECORD = '/pages/users/gift_record/index' satisfies Route
+export const WITHDRAWAL = '/pages/users/withdrawal/index' satisfies Route
+export const WITHDRAWAL_RECORD = '/pages/users/withdrawal/record' satisfies Route
+/** the payout bindings: WeChat, Alipay, bank */
+export const BIND_WEIXIN = '/pages/users/upweixin/index' satisfies Route
+export const BIND_ZFB = '/pages/users/upzfb/index' satisfies Route
+export const BIND_YL = '/pages/users/upyl/index' satisfies Route
 export const ABOUT = '/pages/users/about/index' satisfies Route
 /** the in-app customer-service chat */
 export const CHAT = '/pages/users/chat/index' satisfies Route
@@ -207,6 +216,8 @@ export const GOODS_DETAILS = '/pages/shops/goods_details/index' satisfies Route
 export const SHOP_CART = '/pages/shops/cart/index' satisfies Route
 export const ORDER_GOODS = '/pages/shops/order_goods/index' satisfies Route
 export const ORDER_CONFIRM = '/pages/shops/order_confirm/index' satisfies Route
+/** the page a paid shop order ends on */
+export const SHOP_PAID = '/pages/shops/pay_success/index' satisfies Route
 /** the package page: power recharge and device rental */
 export const PACKAGE = '/pages/package/index' satisfies Route
 export const LIVE_ROOM = '/pages/live/index' satisfies Route
@@ -234,6 +245,13 @@ export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
 export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
 /** video contribution */
 export const CONTRIBUTE = '/pages/contribute/index' satisfies Route
+/** the account pages the settings and about pages open */
+export const NICKNAME = '/pages/users/upnick/index' satisfies Route
+export const KYC = '/pages/users/kyc/index' satisfies Route
+export const BIND_WECHAT = '/pages/users/upweixin/index' satisfies Route
+export const BIND_ALIPAY = '/pages/users/upzfb/index' satisfies Route
+export const LOGOFF = '/pages/users/logoff/index' satisfies Route
+export const FEEDBACK = '/pages/users/feedback/index' satisfies Route
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

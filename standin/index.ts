@@ -1,11 +1,13 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
 import { installBackOfficeRoles } from './demo/back-office'
+import { installCash } from './demo/cash'
 import { installCenter } from './demo/center'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
 import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installShop } from './demo/shop'
+import { installCart } from './demo/cart'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -55,7 +57,7 @@ export interface StandinOptions {
   sensorEvery?: number
   /** a scripted play on the claw and shooting endpoints (off: tests push what they need) */
   playDemo?: boolean
-  /** no notice for the home tab's popup, which would cover the home tab in tests that do not ask for it */
+  /** no notice for the home tab's popup and no recharge lucky draw, which would cover the home tab in tests that do not ask for them */
   quietHome?: boolean
   /** a ticker line of the demo live room this often (4000 ms; 0 for none) */
   liveTickerMs?: number
@@ -79,12 +81,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
     installCenter(http, accounts)
+    installCash(http, accounts)
     const files = installFileHost(http)
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
+    installCart(http, files)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
+    // nor the recharge lucky draw's icon
+    if (opts.quietHome) http.route('recharge/luck', () => ({ status: 200, msg: '', data: { isApply: true } }), 'GET')
     const oss = await startOssStandin({ port: ports.oss })
     closers.push(() => oss.close())
     linkOss(http, oss)

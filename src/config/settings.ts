@@ -16,7 +16,7 @@ export interface Settings {
   appConfig: AppConfig
   /** broker used when the server names none (host:port/path) */
   mqtt: { ip: string; username: string; password: string }
-  im: { url: string; appKey: string; csId: string; csName: string; csAvatar: string }
+  im: { url: string; appKey: string; csId: string; csName: string; csAvatar: string; userAvatar: string; emojiUrl: string }
   /** WeChat Work customer service of the shared button */
   wecom: { corpId: string; url: string }
   /** WeChat Work customer service of a driving session's fault report */
@@ -26,6 +26,8 @@ export interface Settings {
   streamHost: string
   clipStorageUrl: string
   appStore: { android: string; ios: string }
+  /** the app's listing in each phone's app market ("鼓励一下"); build settings, never server data */
+  market: { android: string; ios: string; harmony: string }
   appid: string
   /** the ICP filing number at the foot of the user tab */
   icp: string
@@ -68,6 +70,15 @@ function pick(env: Env, key: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
+function marketSettings(env: Env): Settings['market'] {
+  const pkg = pick(env, 'APP_PACKAGE', 'com.mochuan.yunkong')
+  return {
+    android: pick(env, 'MARKET_ANDROID', `market://details?id=${pkg}`),
+    ios: pick(env, 'MARKET_IOS', 'itms-apps://itunes.apple.com/app/id0000000000'),
+    harmony: pick(env, 'MARKET_HARMONY', `https://appgallery.huawei.com/app/detail?id=${pkg}`),
+  }
+}
+
 export function loadSettings(env: Env = {}): Settings {
   const h = STANDIN_HOST
   const p = standinPorts(env.VITE_STANDIN_PORT_OFFSET)
@@ -93,6 +104,9 @@ export function loadSettings(env: Env = {}): Settings {
       csId: pick(env, 'IM_CS_ID', 'cs-1'),
       csName: pick(env, 'IM_CS_NAME', '在线客服'),
       csAvatar: pick(env, 'IM_CS_AVATAR', '/static/images/logo.png'),
+      // the chat's default picture of the user and the base address of its emoji set
+      userAvatar: pick(env, 'IM_USER_AVATAR', '/static/images/chat-user.svg'),
+      emojiUrl: pick(env, 'IM_EMOJI_URL', '/static/emoji/'),
     },
     wecom: {
       corpId: pick(env, 'WECOM_CORP_ID', 'standin-corp'),
@@ -112,6 +126,7 @@ export function loadSettings(env: Env = {}): Settings {
       android: pick(env, 'APP_STORE_ANDROID', 'https://example.invalid/app.apk'),
       ios: pick(env, 'APP_STORE_IOS', 'https://apps.apple.com/'),
     },
+    market: marketSettings(env),
     appid: pick(env, 'APPID', '__UNI__STANDIN'),
     icp: pick(env, 'ICP', '京ICP备00000000号-1'),
     tcpRelayUrl: pick(env, 'TCP_RELAY_URL', `ws://${h}:${p.http}/tcp-relay`),

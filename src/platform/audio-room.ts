@@ -44,6 +44,8 @@ export interface AudioRecorder {
   start(): void
   stop(): void
   onStop(fn: (clip: { tempFilePath: string }) => void): void
+  /** the recording failed (no microphone, refused); it has stopped */
+  onError(fn: (err: { errMsg: string }) => void): void
   /** releases the recorder; it delivers nothing afterwards */
   destroy(): void
 }
@@ -54,5 +56,6 @@ export interface AudioRoomFacility {
   destroyInstance(engine: AudioRoomEngine): void
   /** asks for the record permission; true when granted */
   requestRecordPermission(): Promise<boolean>
+  /** throws where the phone has no recorder */
   createRecorder(): AudioRecorder
 }

@@ -24,6 +24,13 @@ export interface VideoHandle {
   detach(): void
 }
 
+/** a vertical list of full-screen cells, scrolled to a cell by its position */
+export interface CellScroller {
+  scrollToCell(index: number, animated: boolean): void
+}
+
 export interface VideoFacility {
   attach(el: HTMLVideoElement, events?: VideoEvents): VideoHandle
+  /** the list whose children are the cells, each as tall as the list */
+  cells(list: HTMLElement): CellScroller
 }

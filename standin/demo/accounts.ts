@@ -9,6 +9,8 @@ export const DEMO_PHONE = '13800138000'
 export const DEMO_BANNED_PHONE = '13800138001'
 export const DEMO_TEAM_PHONE = '13800138002'
 export const DEMO_RENTER_PHONE = '13800138003'
+/** a franchisee of the demo with no bank account bound for withdrawals */
+export const DEMO_UNBANKED_PHONE = '13800138004'
 /** every SMS code the stand-in "sends" */
 export const DEMO_CODE = '123456'
 

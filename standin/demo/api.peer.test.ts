@@ -5,9 +5,13 @@ import { startHttpStandin, type HttpStandin } from '../http/server'
 import { DEMO_CODE, DEMO_PHONE } from './accounts'
 import { installEndpoints } from './api'
 
-const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add'])
+const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add', 'settings/nickname', 'settings/address'])
 // the locker settles only the user's deposited prizes (src/pages/shops/order_confirm_device/settle.peer.test.ts)
 for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
+// the cart checks its lines, keys and orders (src/pages/shops/cart/cart.peer.test.ts, order_confirm/confirm.peer.test.ts)
+for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
+// a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
+CHECKED.add('center/cash')
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 

@@ -91,6 +91,13 @@ function skusOf(g: DemoGoods, http: Pick<HttpStandin, 'url'>): Record<string, Go
   return out
 }
 
+/** one SKU of a demo goods by its `unique`, with the goods */
+export function demoSku(http: Pick<HttpStandin, 'url'>, productId: string | number, unique: string): { goods: DemoGoods; sku: GoodsSkuRecord } | undefined {
+  const goods = DEMO_GOODS.find((g) => String(g.id) === String(productId))
+  const sku = goods && Object.values(skusOf(goods, http)).find((k) => k.unique === unique)
+  return goods && sku ? { goods, sku } : undefined
+}
+
 export const DEMO_REVIEW_VIDEO = 'review-demo.mp4'
 
 /** `store/detail/<id>`: the goods with its attributes, SKUs, reviews and recommendations */

@@ -1,13 +1,13 @@
 // The sign-in and phone endpoints of the stand-in, by hand: SMS codes that
 // must be sent before they are used, accounts that keep their number and
 // identities, and tokens the login check accepts.
-import type { AccountSettings, SignInData } from '@/api/replies'
+import type { SignInData } from '@/api/replies'
 import { checkPhone } from '@/utils/utils'
 import type { HttpStandin } from '../http/server'
 import type { Answer, StandinRequest } from '../http/types'
+import { installAccountSettings } from './account-settings'
 import { createAccounts, DEMO_PHONE, type Account } from './accounts'
 import { AGREEMENTS } from './api/public'
-import { userReplies } from './api/user'
 import { param } from './api/types'
 
 const ok = (data: unknown = {}, msg = ''): Answer => ({ status: 200, msg, data })
@@ -55,7 +55,7 @@ export function installSignIn(http: HttpStandin) {
     return signedIn(accounts.byPhone(DEMO_PHONE) ?? accounts.ofIdentity(`univerify:${param(req, 'openid')}`))
   }, 'POST')
 
-  http.route('settings', (req) => ok({ ...(userReplies.settings as AccountSettings), phone: own(req)?.phone ?? '' } satisfies AccountSettings), 'GET')
+  installAccountSettings(http, accounts)
 
   http.route('smsLoginVerify', (req) => {
     const a = own(req)

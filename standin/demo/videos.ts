@@ -12,6 +12,11 @@ import { param } from './api/types'
 
 export const DEMO_VIDEO_COUNT = 45
 export const DEMO_CLIPS = ['clip-1.webm', 'clip-2.webm', 'clip-3.webm']
+/** clips of known lengths (made by scripts/make-demo-clips.mjs), played by every fifth video and the one after it */
+export const TIMED_CLIPS = [
+  { file: 'clip-8s.webm', seconds: 8 },
+  { file: 'clip-65s.webm', seconds: 65 },
+] as const
 /** how the publishing copy comes: about 1.5 s for a clip */
 export const PUBLISH_DELIVERY = { chunk: 1024, everyMs: 60 }
 
@@ -20,16 +25,19 @@ const COLORS = ['#2b6cb0', '#2f855a', '#9b2c2c', '#6b46c1', '#c05621', '#2c7a7b'
 
 const filesBase = (http: HttpStandin) => `${http.url}/files/`
 const clipOf = (id: number) => DEMO_CLIPS[(id - 1) % DEMO_CLIPS.length]!
+const timedOf = (id: number) => (id % 5 === 4 ? TIMED_CLIPS[0] : id % 5 === 0 ? TIMED_CLIPS[1] : undefined)
+const two = (n: number) => String(n).padStart(2, '0')
 
 export function demoVideo(http: HttpStandin, id: number): VideoItem {
   const title = `${TITLES[(id - 1) % TITLES.length]} ${id}`
-  const seconds = 3 + (id % 50)
+  const timed = timedOf(id)
+  const seconds = timed?.seconds ?? 3 + (id % 50)
   return {
     id,
     title,
     image: `${filesBase(http)}covers/${id}.svg`,
-    link: `${filesBase(http)}clips/${clipOf(id)}`,
-    duration: `00:${String(seconds).padStart(2, '0')}`,
+    link: `${filesBase(http)}clips/${timed?.file ?? clipOf(id)}`,
+    duration: `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`,
   }
 }
 
@@ -48,6 +56,7 @@ export function installDemoVideos(files: FileHost, dir = CLIP_DIR): void {
     files.put(`clips/${clip}`, data, { type: 'video/webm' })
     files.put(`publish/${clip}`, data, { type: 'video/webm', delivery: PUBLISH_DELIVERY })
   }
+  for (const { file } of TIMED_CLIPS) files.put(`clips/${file}`, readFileSync(join(dir, file)), { type: 'video/webm' })
   for (let id = 1; id <= DEMO_VIDEO_COUNT; id++) files.put(`covers/${id}.svg`, coverSvg(id), { type: 'image/svg+xml' })
   files.put('share/invite.svg', INVITE_SVG, { type: 'image/svg+xml' })
 }

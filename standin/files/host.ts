@@ -117,7 +117,22 @@ export function installFileHost(http: HttpStandin, prefix = '/files/'): FileHost
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': Buffer.byteLength(frame) }).end(frame)
       return true
     }
-    res.writeHead(200, { 'content-type': file.type, 'content-length': file.data.length })
+    // a player seeks by asking for a byte range of its video
+    const range = file.type.startsWith('video/') && !d.chunk ? /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '')) : null
+    if (range && (range[1] || range[2])) {
+      const size = file.data.length
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+      if (start >= size || start > end) {
+        res.writeHead(416, { 'content-range': `bytes */${size}` }).end()
+        return true
+      }
+      res.writeHead(206, { 'content-type': file.type, 'content-length': end - start + 1, 'content-range': `bytes ${start}-${end}/${size}`, 'accept-ranges': 'bytes' })
+      if (req.method === 'HEAD') res.end()
+      else res.end(file.data.subarray(start, end + 1))
+      return true
+    }
+    res.writeHead(200, { 'content-type': file.type, 'content-length': file.data.length, ...(file.type.startsWith('video/') && !d.chunk ? { 'accept-ranges': 'bytes' } : {}) })
     if (req.method === 'HEAD') res.end()
     else send(res, file.data, d)
     return true

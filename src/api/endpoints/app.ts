@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
+import type { ChatIdentities, HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -9,7 +9,7 @@ export const appEndpoints = [
   get('homepage', 'homepage', [], { noAuth: true, reply: as<HomepageReply>() }),
   get('refreshDeviceType', 'refreshDeviceType', [], NO_AUTH),
   get('getCenterNavList', 'center/getCenterNavList', [], { reply: as<ServerActionEntry[]>() }),
-  get('getChat', 'settings/kf', []),
+  get('getChat', 'settings/kf', [], { reply: as<ChatIdentities>() }),
   get('deviceScrollingText', 'device/operate/deviceScrollingText', ['tid'], { reply: as<ScrollingText>() }),
   get('exitShare', 'operate/exitShare', []),
   post('saveMqttLog', 'job/saveMqttLog', ['osName', 'osVersion', 'platform', 'romName', 'romVersion', 'system', 'brand', 'did', 'logs']),
@@ -21,7 +21,7 @@ export const appEndpoints = [
   get('videoHot', 'video/hot', [], NO_AUTH),
   get('videoConfig', 'video/config', [], { noAuth: true, reply: as<VideoConfig>() }),
   get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id' }),
-  get('videoShare', 'video/share/', ['id'], { append: 'id' }),
+  get('videoShare', 'video/share/', ['id', 'qType'], { append: 'id' }),
   get('videoPageNav', 'video/videoPageNav', [], { reply: as<NavSwiperEntry[][]>() }),
   get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType'], { reply: as<VideoShareInfo>() }),
   post('shareSuccess', 'homepage/shareSuccess', ['id', 'state', 'authCode']),
@@ -30,8 +30,8 @@ export const appEndpoints = [
   get('luck', 'games/luck', []),
   get('luckGg', 'games/luckGg', []),
   get('luckdata', 'games/luckdata', []),
-  get('getRechargeLuck', 'recharge/luck', [], NO_AUTH),
-  get('getRechargeKey', 'recharge/luck/key', []),
-  post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type']),
+  get('getRechargeLuck', 'recharge/luck', [], { noAuth: true, reply: as<RechargeLuckReply>() }),
+  get('getRechargeKey', 'recharge/luck/key', [], { reply: as<RechargeKeyReply>() }),
+  post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   post('getWechatJsSdkConfig', 'offines/getWechatJsSdkConfig', ['url', '_url'], { noAuth: true, reply: as<WechatJsSdkConfig>() }),
 ]

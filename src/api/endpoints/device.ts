@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { ActivityAndTask, CatalogueBanner, CatalogueSiteRecord, CatalogueTypeRecord, ConversionCheck, ShootDeviceRecord, ShootVenueRecord, SwitchDeviceRecord, SwitchTypeRecord, DeviceEmpty, DeviceModuleReply, DeviceTypeRecord, DistributionReply, DistriTiming, DivideReply, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SiteInfo, SiteRecord, SubscribeReply, VoiceRoomParams } from '@/api/replies'
+import type { ActivityAndTask, CatalogueBanner, CatalogueSiteRecord, CatalogueTypeRecord, ConversionCheck, ShootDeviceRecord, ShootVenueRecord, SwitchDeviceRecord, SwitchTypeRecord, DeviceEmpty, DeviceModuleReply, DeviceTypeRecord, DistributionReply, DistriTiming, DivideReply, DrivingTotals, DurationPrices, FaultKinds, IsOver, JsDataReply, MqttConfig, PayReply, PaySuccessNav, SiteInfo, SiteRecord, SubscribeReply, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('device')
 
@@ -37,6 +37,6 @@ export const deviceEndpoints = [
   get('getShootDeviceTypeBanner', 'shoot/getShootDeviceTypeBanner', [], { reply: as<CatalogueBanner>() }),
   get('getSubscribe', 'device/subscribe', [], { reply: as<SubscribeReply>() }),
   post('pushSubscribe', 'device/subscribe', ['sid', 'pay_type'], { reply: as<PayReply>() }),
-  get('durationStatistics', 'device/build/durationStatistics', []),
+  get('durationStatistics', 'device/build/durationStatistics', [], { reply: as<DrivingTotals>() }),
   get('getPaySuccessNavList', 'recharge/getPaySuccessNavList', ['type'], { reply: as<PaySuccessNav[]>() }),
 ]

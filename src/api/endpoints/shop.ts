@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { AppealInfoReply, BadyDevice, BadyDeviceType, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply } from '@/api/replies'
+import type { AppealInfoReply, BadyDevice, BadyDeviceType, CartListReply, ComputedCartReply, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PaySuccessInfo, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply, StoreConfirmReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -9,16 +9,16 @@ export const shopEndpoints = [
   get('products', 'store/products', ['page', 'limit', 'keyword', 'tid', 'sortOrder', 'priceOrder', 'salesOrder', 'browseOrder', 'price_min', 'price_max', 'integral_min', 'integral_max'], { reply: as<GoodsItem[]>() }),
   get('storeDetails', 'store/detail/', ['id'], { noAuth: true, append: 'id', reply: as<GoodsDetailsReply>() }),
   post('storeAdd', 'store/add', ['id', 'images', 'suk', 'unique', 'integral', 'price', 'kdkPrice', 'min', 'stock', 'cartNum', 'uniqueId', 'productId', 'new'], { reply: as<StoreAddReply>() }),
-  get('cartList', 'store/cartList', ['name', 'cartId']),
-  post('computedCart', 'store/computedCart', ['cartId']),
+  get('cartList', 'store/cartList', ['name', 'cartId'], { reply: as<CartListReply>() }),
+  post('computedCart', 'store/computedCart', ['cartId'], { reply: as<ComputedCartReply>() }),
   post('storeNum', 'store/num', ['id', 'number']),
   post('storeDel', 'store/del', ['ids']),
-  post('storeConfirm', 'store/confirm', ['cartId', 'couponId', 'useIntegral']),
-  post('storeCreate', 'store/create/', ['key', 'mark', 'useIntegral', 'couponId', 'payType', 'addressId'], { append: 'key' }),
+  post('storeConfirm', 'store/confirm', ['cartId', 'couponId', 'useIntegral'], { reply: as<StoreConfirmReply>() }),
+  post('storeCreate', 'store/create/', ['key', 'mark', 'useIntegral', 'couponId', 'payType', 'addressId'], { append: 'key', reply: as<PayReply>() }),
   post('storePay', 'store/pay', ['orderId', 'payType']),
   get('orderList', 'store/orderList', ['page', 'limit', 'type', 'name']),
   get('orderDetail', 'store/detail', ['uni']),
-  get('paySuccessAfterInfo', 'store/paySuccessAfterInfo', ['uni']),
+  get('paySuccessAfterInfo', 'store/paySuccessAfterInfo', ['uni'], { reply: as<PaySuccessInfo>() }),
   post('storeCancel', 'store/cancel', ['orderId']),
   post('storeTake', 'store/take', ['uni']),
   post('storeRefund', 'store/refund', ['uni', 'cartId']),

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountSettings, CardHeader, CenterInfo, GiftRecord, Invitee, Lease, LedgerEntry, PointsHeader, PowerHeader, UserCard, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, RechargeReply, SignInData } from '@/api/replies'
+import type { AccountNotice, AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -16,9 +16,9 @@ export const userEndpoints = [
   get('settings', 'settings', [], { reply: as<AccountSettings>() }),
   post('setPhone', 'settings/phone', ['phone', 'is_captcha', 'captcha']),
   post('setNickName', 'settings/nickname', ['nickname']),
-  get('account', 'settings/account', []),
+  get('account', 'settings/account', [], { reply: as<AccountNotice>() }),
   post('delAccount', 'settings/account', []),
-  get('address', 'settings/address/firstdetails', []),
+  get('address', 'settings/address/firstdetails', [], { reply: as<Partial<SavedAddress>>() }),
   post('pushAddress', 'settings/address', ['is_default', 'real_name', 'phone', 'province', 'city', 'district', 'address', 'detail', 'id']),
   get('ali', 'settings/ali', []),
   post('pushAli', 'settings/ali', ['ali_name', 'ali_account', 'ali_phone', 'captcha']),
@@ -34,12 +34,12 @@ export const userEndpoints = [
   get('userLevelMessage', 'center/userLevelMessage', [], { reply: as<LevelMessage>() }),
   get('levelEquity', 'center/levelEquity', [], { reply: as<LevelEquity>() }),
   get('theCharts', 'center/theCharts', ['type', 'cycle']),
-  get('income', 'center/income', ['page', 'limit']),
-  get('incomeStatistics', 'center/income/statistics', []),
-  get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true }),
-  get('cashInfo', 'center/cash/info', []),
-  get('getCash', 'center/cash', ['page', 'limit', 'time']),
-  get('cashStatistics', 'center/cash/statistics', []),
+  get('income', 'center/income', ['page', 'limit'], { reply: as<IncomeEntry[]>() }),
+  get('incomeStatistics', 'center/income/statistics', [], { reply: as<IncomeStatistics>() }),
+  get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true, reply: as<IncomeDetails>() }),
+  get('cashInfo', 'center/cash/info', [], { reply: as<CashInfo>() }),
+  get('getCash', 'center/cash', ['page', 'limit', 'time'], { reply: as<CashRecord[]>() }),
+  get('cashStatistics', 'center/cash/statistics', ['time'], { reply: as<CashSum>() }),
   post('pushCash', 'center/cash', ['type', 'images', 'price']),
   get('couponHeader', 'center/coupon/header', [], { reply: as<CardHeader>() }),
   get('couponLis', 'center/coupon', ['page', 'limit', 'type', 'status'], { reply: as<UserCard[]>() }),
@@ -47,8 +47,8 @@ export const userEndpoints = [
   get('integralHeader', 'center/integral/header', [], { reply: as<PointsHeader>() }),
   get('iotbean', 'center/iotbean', ['page', 'limit', 'type'], { reply: as<LedgerEntry[]>() }),
   get('iotbeanHeader', 'center/iotbean/header', [], { reply: as<PowerHeader>() }),
-  get('getDrivingRecords', 'center/getDrivingRecords', ['page', 'limit', 'status']),
-  get('tkOrderDetails', 'center/tkOrderDetails', ['oid']),
+  get('getDrivingRecords', 'center/getDrivingRecords', ['page', 'limit', 'status'], { reply: as<DrivingOrder[]>() }),
+  get('tkOrderDetails', 'center/tkOrderDetails', ['oid'], { reply: as<RefundForm>() }),
   post('tkOrder', 'center/tkOrder', ['oid', 'mark']),
   // purchases, partners and other records; a refusal "000001" of operatePay means an unfinished order
   post('operatePay', 'device/operate/pay', ['oid', 'price_id', 'pay_type', 'site_id', 'coupon_id'], { reply: as<PayReply>() }),
@@ -56,8 +56,8 @@ export const userEndpoints = [
   post('pushRecharge', 'recharge', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),
   get('subscribeLst', 'device/subscribe/lst', ['page', 'limit'], { reply: as<Lease[]>() }),
   get('subscribeStatistics', 'device/subscribe/statistics', [], { reply: as<{ income_sum: number | string }>() }),
-  get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit']),
-  get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit']),
+  get('getUserBabyDeviceRecord', 'bady/getUserBabyDeviceRecord', ['page', 'limit'], { reply: as<ClawPlay[]>() }),
+  get('getUserShootDeviceRecord', 'shoot/getUserShootDeviceRecord', ['page', 'limit'], { reply: as<ShootPlay[]>() }),
   get('getGiftLst', 'gift/getGiftLst', ['page', 'limit', 'type'], { reply: as<GiftRecord[]>() }),
   get('invitationList', 'invitationList', ['page', 'limit', 'status'], { reply: as<Invitee[]>() }),
   get('PartnerData', 'partner/PartnerData', [], { reply: as<PartnerFigures>() }),

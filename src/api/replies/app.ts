@@ -100,3 +100,36 @@ export interface NewRevenueReply { price: number | string }
 export interface WechatJsSdkConfig {
   config: { appId: string; timestamp: string | number; nonceStr: string; signature: string }
 }
+
+/** `getChat`: who chats with whom in the customer-service chat */
+export interface ChatIdentities {
+  user: { id: string; name: string; avatar: string }
+  kf: { id: string; name: string; avatar: string }
+}
+/** one slot of the recharge lucky draw's wheel; `prizeId` 0 is a blank slot */
+export interface RechargePrize {
+  prizeId: number
+  /** sent as `recharge_id` when the prize is bought */
+  id: number | string
+  title: string
+  /** the discounted price, yuan text */
+  pay_price: string
+  /** the power the recharge gives */
+  iotbean: number | string
+  label: string
+  /** what the wheel draws of the slot */
+  prizeName?: string
+  prizeImage?: string
+}
+/** `getRechargeLuck`: the recharge lucky draw of the home tab */
+export interface RechargeLuckReply {
+  recharge_package: RechargePrize[]
+  isApply: boolean
+  isFirstRecharge: boolean
+  /** the floating icon; `fb_type` 1 opens the draw, any other value makes it a server menu item */
+  fubiao?: { image: string; fb_type: number; url?: string; web_view?: string; title?: string; open_type?: number }
+  /** the wheel popup's background */
+  bg?: string
+}
+/** `getRechargeKey`: where the next spin stops, an index into the prizes */
+export interface RechargeKeyReply { luckKey: number }

@@ -33,6 +33,9 @@ export interface VersionReply {
   is_qzgx: number | string
   /** the package (Android) or the store listing (Apple phones) */
   bao: string
+  /** the app's name and icon as the about page shows them */
+  title?: string
+  icon?: string
 }
 
 /** `getOssSignature`: a post policy for a direct upload to the storage */

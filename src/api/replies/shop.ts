@@ -138,3 +138,53 @@ export interface BadyDeviceType { id: number; name: string }
 
 /** `getBadyDevice`: a prize device; `device_status` 3 is busy */
 export interface BadyDevice { id: number; type: number; image: string; name: string; device_status: number; iotbean: number | string }
+
+/** one cart entry (`cartLine`) of `cartList` and `storeConfirm` */
+export interface CartLine {
+  id: number
+  /** the chosen mark; a line without it is not chosen */
+  check?: boolean
+  product_id: number
+  productInfo: { image: string; store_name: string; attrInfo?: { suk: string } }
+  /** unit price, yuan text */
+  truePrice: string
+  /** yuan that points can offset */
+  integral_kdk_price: string
+  trueStock: number
+  cart_num: number
+}
+
+/** `cartList`: the lines, and the shipping address (none for a user without one) */
+export interface CartListReply {
+  cartInfo: CartLine[]
+  addressInfo?: ShipmentAddress | Record<string, never>
+}
+
+/** `computedCart`: the total of the given lines, yuan text */
+export interface ComputedCartReply { price: string }
+
+/** the server's breakdown of a priced checkout */
+export interface PriceGroup {
+  total_price: string
+  /** 0 or less is free */
+  pay_postage: string
+  /** the most points the order may use; 0 hides the points row */
+  dkMaxIntegral: number
+  pay_price: string
+  total_integral: number
+  all_dk_price: string
+}
+
+/** `storeConfirm`: the breakdown, the key of this pricing and the lines */
+export interface StoreConfirmReply {
+  priceGroup: PriceGroup
+  orderKey: string
+  cartInfo: CartLine[]
+}
+
+/** `paySuccessAfterInfo`: recommended goods, the promotion banner and the paid order */
+export interface PaySuccessInfo {
+  best: GoodsItem[]
+  market: { product_pay_image: string; product_pay_url: string }
+  order: { order_id: string; cartInfo: CartLine[] }
+}

@@ -11,6 +11,29 @@ export interface AccountSettings {
   phone: string
   nickname: string
   avatar: string
+  /** 0: identity not verified */
+  is_real_name_authentication: number
+  /** the bound payout accounts; empty when none */
+  wechat_account: string
+  ali_account: string
+}
+
+/** `account`: what to check before deleting the account, HTML */
+export interface AccountNotice {
+  info: string
+}
+
+/** `address`: the saved shipping address as the form posts it back; empty when none is saved */
+export interface SavedAddress {
+  id: number | string
+  is_default: number | string
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  detail: string
 }
 
 /** `PartnerData`: a partner's device counts and income figures, amounts as the server writes them */
@@ -86,4 +109,61 @@ export interface LevelMessage {
 export interface LevelEquity {
   levels: { icon: string; title: string; equity: string; js: number }[]
   index: number
+}
+
+/** `incomeStatistics`: the totals of the income page, yuan as the server writes them */
+export interface IncomeStatistics {
+  total_income: number | string
+  device_income: number | string
+  gift_income: number | string
+  tj_income: number | string
+  /** what can be withdrawn now */
+  money: number | string
+}
+
+/** one ledger entry of `income`; `type` "device_income", "gift_income" or another source */
+export interface IncomeEntry {
+  id: number
+  type: string
+  title: string
+  add_time: string
+  number: number | string
+}
+
+/** `incomeDetails`: a bill and its lines, in the server's order */
+export interface IncomeDetails {
+  title: string
+  number: number | string
+  info: { title: string; content: string }[]
+}
+
+/** `cashInfo`: the balance and the bound payout accounts; a status 0 is an account not bound */
+export interface CashInfo {
+  money: number | string
+  is_franchise: number
+  wechat_status: number
+  ali_status: number
+  bank_status: number
+  wechat_account: string
+  ali_account: string
+  bank_account: string
+  bank_account_name: string
+  /** HTML */
+  withdrawal_instructions: string
+}
+
+/** one withdrawal request of `getCash`; status 1, 2 or 3 (3 rejected, with its `mark`) */
+export interface CashRecord {
+  id: number
+  add_time: string
+  status: number
+  status_str: string
+  mark: string
+  price: number | string
+  balance: number | string
+}
+
+/** `cashStatistics`: the total withdrawn over the asked range */
+export interface CashSum {
+  cash_sum: number | string
 }

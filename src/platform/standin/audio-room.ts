@@ -89,6 +89,7 @@ export class AudioRecorderStandin implements AudioRecorder {
   recording = false
   destroyed = false
   private listeners: ((clip: { tempFilePath: string }) => void)[] = []
+  private errorListeners: ((err: { errMsg: string }) => void)[] = []
 
   constructor(private readonly recorder: CallRecorder) {}
 
@@ -109,12 +110,22 @@ export class AudioRecorderStandin implements AudioRecorder {
   onStop(fn: (clip: { tempFilePath: string }) => void): void {
     this.listeners.push(fn)
   }
+  onError(fn: (err: { errMsg: string }) => void): void {
+    this.errorListeners.push(fn)
+  }
+  /** test control: the recording fails; nothing is delivered */
+  fail(errMsg = 'operateRecorder:fail'): void {
+    if (this.destroyed) return
+    this.recording = false
+    for (const fn of this.errorListeners) fn({ errMsg })
+  }
   destroy(): void {
     if (this.destroyed) return
     this.recorder.record('recorder', 'destroy')
     this.recording = false
     this.destroyed = true
     this.listeners = []
+    this.errorListeners = []
   }
 }
 
@@ -144,7 +155,11 @@ export class AudioRoomStandin implements AudioRoomFacility {
     if (this.answer === 'late') return new Promise((resolve) => this.waiting.push(resolve))
     return Promise.resolve(this.answer === 'granted')
   }
+  /** test control: the phone has no recorder */
+  noRecorder = false
+
   createRecorder(): AudioRecorder {
+    if (this.noRecorder) throw new Error('getRecorderManager:fail not supported')
     const r = new AudioRecorderStandin(this.recorder)
     this.recorders.push(r)
     return r

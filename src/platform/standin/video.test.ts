@@ -21,6 +21,16 @@ describe('the video player stand-in', () => {
   })
 })
 
+describe('the cells of the video list stand-in', () => {
+  it('records each scroll to a cell, with or without animation', () => {
+    const rec = new CallRecorder()
+    const cells = new VideoStandin(rec).cells()
+    cells.scrollToCell(40, false)
+    cells.scrollToCell(41, true)
+    expect(rec.calls('video').map((c) => [c.name, ...c.args])).toEqual([['scrollToCell', 40, false], ['scrollToCell', 41, true]])
+  })
+})
+
 describe('absolute paths of files', () => {
   it('one path per file, ending with its name; absolute paths stay', () => {
     const files = new FilesStandin()

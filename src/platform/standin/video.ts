@@ -1,6 +1,6 @@
 // A player for tests where no media plays (happy-dom): it records what it was
 // asked and answers full screen as a phone does, sideways on entering.
-import type { FullscreenChange, VideoEvents, VideoFacility, VideoHandle } from '../video'
+import type { CellScroller, FullscreenChange, VideoEvents, VideoFacility, VideoHandle } from '../video'
 import type { CallRecorder } from './recorder'
 
 export class VideoStandin implements VideoFacility {
@@ -37,6 +37,11 @@ export class VideoStandin implements VideoFacility {
         if (i >= 0) this.players.splice(i, 1)
       },
     }
+  }
+
+  /** no layout here: the scroll is only recorded; a test then reports the scroll it expects */
+  cells(): CellScroller {
+    return { scrollToCell: (index, animated) => this.recorder.record('video', 'scrollToCell', index, animated) }
   }
 
   /** test control: the person leaves full screen */

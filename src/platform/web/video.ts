@@ -5,6 +5,17 @@ import type { CallRecorder } from '@/platform/standin/recorder'
 
 export function createVideo(recorder: CallRecorder): VideoFacility {
   return {
+    cells(list) {
+      return {
+        scrollToCell(index, animated) {
+          recorder.record('video', 'scrollToCell', index, animated)
+          // the cells' real stride, so that snapping lands on the cell asked for
+          const cell = list.children[index] as HTMLElement | undefined
+          const top = cell ? cell.offsetTop : index * list.clientHeight
+          list.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' })
+        },
+      }
+    },
     attach(el, events = {}): VideoHandle {
       const doc = el.ownerDocument
       let full = false
@@ -28,11 +39,11 @@ export function createVideo(recorder: CallRecorder): VideoFacility {
           quiet(el.play())
         },
         pause() {
-          recorder.record('video', 'pause')
+          recorder.record('video', 'pause', el.currentSrc || el.src)
           el.pause()
         },
         seek(position) {
-          recorder.record('video', 'seek', position)
+          recorder.record('video', 'seek', position, el.currentSrc || el.src)
           try {
             el.currentTime = position
           } catch {

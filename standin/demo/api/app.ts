@@ -3,6 +3,7 @@ import { DEMO_FLAGS } from '../flags'
 import { homeOf, noticeDetailsOf, noticesOf } from '../home'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
+import { DEMO_RECHARGE_LUCK, rechargeKey } from '../recharge-lottery'
 import type { Replies } from './types'
 import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
@@ -24,12 +25,14 @@ export const appReplies: Replies<typeof appEndpoints> = {
   homepage: (req, http) => ({ ...homeOf(req, http), video: VIDEOS }),
   refreshDeviceType: DEMO_TYPES,
   getCenterNavList: CENTER_NAV,
+  // the demo user and the demo customer-service account of the messaging stand-in
+  getChat: { user: { id: 'u-1', name: '演示用户', avatar: '/static/images/chat-user.svg' }, kf: { id: 'cs-1', name: '墨川客服', avatar: '/static/images/logo.png' } },
   deviceScrollingText: { is_scrolling_show: true, scrolling_text: ['欢迎体验远程驾驶，请文明施工', '画面卡顿时可切换视角', '驾驶中请勿离开设备页面'] },
   exitShare: SHARE,
   notice: noticesOf,
   noticeDes: noticeDetailsOf,
   getVideo: videoPage,
-  videoGuide: VIDEOS,
+  videoGuide: videoPage,
   videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
   videoShare: SHARE,
   videoConfig,
@@ -38,6 +41,8 @@ export const appReplies: Replies<typeof appEndpoints> = {
   sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
   noticeShareConfig: SHARE,
   luck: [],
+  getRechargeLuck: DEMO_RECHARGE_LUCK,
+  getRechargeKey: rechargeKey,
   pushRechargeLuck: payReply,
   getWechatJsSdkConfig: { config: { appId: 'wx-standin-app', timestamp: '1717128000', nonceStr: 'standin-nonce', signature: 'standin-signature' } },
 }

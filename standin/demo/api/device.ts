@@ -6,6 +6,7 @@ import { pulseTable } from '~/standin/demo/pulse-table'
 import { DEMO_CATALOGUE_SITES, DEMO_SHOOT_VENUES, demoCatalogueTypes, demoShootDevices, demoSwitchDevices, demoSwitchTypes } from './device-catalogue'
 import { DEMO_PAY_SUCCESS_NAV, DEMO_SUBSCRIBE } from './package'
 import { payReply } from './pay'
+import { DEMO_DRIVING_TOTALS } from './records'
 import { param, type Replies } from './types'
 
 const IMG = '/static/images/11.png'
@@ -93,6 +94,6 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   getShootDeviceTypeBanner: BANNER,
   getSubscribe: DEMO_SUBSCRIBE,
   pushSubscribe: payReply,
-  durationStatistics: { duration: 0 },
+  durationStatistics: DEMO_DRIVING_TOTALS,
   getPaySuccessNavList: (req: StandinRequest) => DEMO_PAY_SUCCESS_NAV[param(req, 'type', '1')] ?? [],
 }

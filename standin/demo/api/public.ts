@@ -23,6 +23,8 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
   // the running version: nothing to offer; the package and the listing are there all the same
   version: (req: StandinRequest, http: HttpStandin) => ({
     version: APP_VERSION,
+    title: '墨川云控',
+    icon: '/static/images/logo.png',
     apply: 0,
     describe: UPDATE_NOTES,
     is_qzgx: 0,

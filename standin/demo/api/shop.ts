@@ -15,16 +15,15 @@ export const COUPONS: CouponRecord[] = [
   { id: 15, type: 1, status: 1, source: 3, title: '充值膨胀卡', available_time: '2026-02-01', expire_time: '2026-08-31', describe: '' },
 ]
 
-// the prize locker's calls are answered by hand, per user (../locker.ts); `storeAdd` too (../shop.ts): it refuses a request without a SKU
+// the prize locker's calls are answered by hand, per user (../locker.ts); `storeAdd` too (../shop.ts): it refuses a request without a SKU;
+// and the cart, its checkout and the paid order's page (../cart.ts)
 type ByHand = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment' | 'storeAdd'
+  | 'cartList' | 'computedCart' | 'storeConfirm' | 'storeCreate' | 'paySuccessAfterInfo'
 
 export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
   category: SHOP_CATEGORIES,
   products: productsOf,
   storeDetails: detailsOf,
-  cartList: [],
-  storeConfirm: { priceGroup: { totalPrice: '0.00', storePostage: '0.00' }, orderKey: 'demo-order-key', cartInfo: [] },
-  storeCreate: payReply,
   storePay: payReply,
   orderList: [],
   getCouponList: (req: StandinRequest) => {

@@ -1,21 +1,30 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
+import { DEMO_INCOME, DEMO_INCOME_TOTALS, demoCashInfo, incomeDetails } from '../cash'
 import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
 import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POWER_HEADER, pointsPage, powerPage } from './ledger'
 import { DEMO_RECHARGE } from './package'
 import { PARTNER_FIGURES, partnerDevicePage, partnerIncomePage } from './partner'
 import { payReply } from './pay'
-import { pageOf, param, type Replies } from './types'
+import { DEMO_CLAW_PLAYS, DEMO_SHOOT_PLAYS, drivingOrderPage, refundForm } from './records'
+import { lastSegment, pageOf, param, type Replies } from './types'
 
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
 export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
   registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
-  settings: { phone: '13800000000', nickname: '演示用户', avatar: '' },
-  account: { info: '<p>注销后账号数据将无法恢复。</p>' },
+  settings: { phone: '13800000000', nickname: '演示用户', avatar: '', is_real_name_authentication: 1, wechat_account: '演示微信', ali_account: '' },
+  account: {
+    info: '<p>1. 账号内的电量、积分、卡券与收益将全部清空；</p><p>2. 未完成的订单与提现请先处理完毕；</p><p>3. 注销后账号数据将无法恢复。</p>',
+  },
+  address: {},
   center: DEMO_CENTER,
   userLevelMessage: DEMO_LEVEL_MESSAGE,
   levelEquity: DEMO_EQUITY,
-  income: [],
+  // the wallet answers per account (standin/demo/cash.ts); these are its consumer's
+  income: (req: StandinRequest) => pageOf(DEMO_INCOME, req),
+  incomeStatistics: DEMO_INCOME_TOTALS,
+  incomeDetails: (req: StandinRequest) => incomeDetails(lastSegment(req)) ?? { title: '', number: '', info: [] },
+  cashInfo: demoCashInfo(undefined),
   getCash: [],
   cashStatistics: { cash_sum: '0.00' },
   couponHeader: cardHeader,
@@ -28,6 +37,10 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   subscribeStatistics: { income_sum: '1284.50' },
   subscribeLst: (req: StandinRequest) => pageOf(LEASES, req),
   invitationList: inviteePage,
+  getDrivingRecords: drivingOrderPage,
+  tkOrderDetails: refundForm,
+  getUserBabyDeviceRecord: (req) => pageOf(DEMO_CLAW_PLAYS, req),
+  getUserShootDeviceRecord: (req) => pageOf(DEMO_SHOOT_PLAYS, req),
   operatePay: payReply,
   getRecharge: DEMO_RECHARGE,
   pushRecharge: payReply,

@@ -1,0 +1,1 @@
+export { createOrderPay, paidUrl, PAYING, type OrderPay, type OrderPayDeps } from './order-pay'
