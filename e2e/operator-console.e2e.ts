@@ -57,6 +57,48 @@ describe('the operator console home', () => {
     await context.close()
   }, 60000)
 
+  it('a lift, a cancelled touch, a lost focus and a hidden page each stop talking; the home tab then closes the room', async () => {
+    const token = `tok-admin-${++visits}`
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
+    await openApp(page, h.appUrl, ADMIN_HOME)
+    await routeShown(page, ADMIN_HOME)
+    await expect.poll(() => alive(page)).toEqual([{ talking: false, inRoom: true, muted: false }])
+    const talk = page.locator('[data-test=push-to-talk]')
+    const c = await centreOf(talk)
+    const cdp = await context.newCDPSession(page)
+    const ways: [string, () => Promise<unknown>][] = [
+      ['lift', () => lift(cdp)],
+      ['cancel', () => lift(cdp, 'touchCancel')],
+      ['lost focus', () => page.evaluate(() => window.dispatchEvent(new Event('blur')))],
+      ['hidden page', () => page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+        delete (document as { visibilityState?: unknown }).visibilityState
+      })],
+    ]
+    for (const [way, stop] of ways) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.cx, y: c.cy, id: 1 }] })
+      await page.getByText('正在说话...').waitFor()
+      await expect.poll(() => alive(page)).toEqual([{ talking: true, inRoom: true, muted: false }])
+      await stop()
+      await page.getByText('正在说话...').waitFor({ state: 'detached' })
+      expect([way, await alive(page)]).toEqual([way, [{ talking: false, inRoom: true, muted: false }]])
+      if (way !== 'lift' && way !== 'cancel') await lift(cdp)
+    }
+
+    type Store = { __standin: { ctx: { store: { trtcCloud: unknown; isAudio: boolean; isSpeech: boolean; isAudioPermision: boolean } } } }
+    const store = () => page.evaluate(() => {
+      const s = (window as unknown as Store).__standin.ctx.store
+      return { room: !!s.trtcCloud, isAudio: s.isAudio, isSpeech: s.isSpeech, isAudioPermision: s.isAudioPermision }
+    })
+    expect(await store()).toEqual({ room: true, isAudio: true, isSpeech: false, isAudioPermision: true })
+    await page.evaluate(() => (window as unknown as { __standin: { router: { switchTab(u: string): Promise<void> } } }).__standin.router.switchTab('/pages/index/index'))
+    await routeShown(page, '/pages/index/index')
+    await expect.poll(() => alive(page)).toEqual([])
+    expect(await store()).toEqual({ room: false, isAudio: false, isSpeech: false, isAudioPermision: true })
+    await context.close()
+  }, 60000)
+
   it('a refused record permission: "请手动开启录音权限", no room and no push-to-talk', async () => {
     const token = `tok-admin-${++visits}`
     const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
