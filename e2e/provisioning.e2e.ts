@@ -233,6 +233,7 @@ describe('the wait for the board in Chromium', () => {
     await tip.waitFor()
     expect(await tip.innerText()).toMatch(/很遗憾！没有配置成功\s+设备联网失败请检查设备是否处于\s+所在wifi环境下或重新配网/)
     await page.clock.resume()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await page.screenshot({ path: '/tmp/i61-step4-failure.png' })
     await page.touchscreen.tap(30, 120)
     expect(await tip.isVisible()).toBe(true)
