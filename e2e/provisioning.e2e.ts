@@ -300,6 +300,10 @@ describe('the wait for the board in Chromium', () => {
     const tip = four.locator('[data-test="tip-1"]')
     await tip.waitFor()
     await page.clock.resume()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    // a tap outside leaves it
+    await page.touchscreen.tap(30, 120)
+    expect(await tip.isVisible()).toBe(true)
     s.h.standin.http.script('device/distributionDeviceSave', { status: 400, msg: '设备未上线' }, { times: 1 })
     await tapWhenFree(page, tip.locator('[data-test="tip-button"]'))
     await expect.poll(() => toastText(page)).toBe('设备未上线')
