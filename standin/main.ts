@@ -36,6 +36,7 @@ console.log(`back offices (signed in with the demo number): ${['franchise/index/
 console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)
 console.log(`a store customer's payment for a device (signed out): ${app.url}#/pages/stores/payment/index?id=1`)
+console.log(`provisioning a new board from its first step (signed in): ${app.url}#/pages/admin/distribution_network/index?cid=DEMO1`)
 console.log(`provisioning a new board, Wi-Fi write (signed in): ${app.url}#/pages/admin/distribution_network/distribution?cid=DEMO1`)
 console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
 

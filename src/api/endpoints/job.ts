@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { DistributionNetworkReply, OperatorLogEntry, ParameterTestingReply, PulseTableReply, VoiceRoomParams } from '@/api/replies'
+import type { DistributionNetworkReply, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -31,7 +31,7 @@ export const jobEndpoints = [
   get('distributionNetwork', 'login/distributionNetwork', [], { reply: as<DistributionNetworkReply>() }),
   get('networkDetection', 'device/networkDetection', []),
   post('distributionDevice', 'device/distributionDevice', ['cid']),
-  get('getDistributionDevice', 'device/distributionDevice', ['cid']),
+  get('getDistributionDevice', 'device/distributionDevice', ['cid'], { reply: as<ProvisionBrokerReply>() }),
   get('distributionDeviceSave', 'device/distributionDeviceSave', ['cid']),
   get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid']),
   get('jobDistributionDeviceSave', 'job/jobDistributionDeviceSave', ['cid']),

@@ -17,7 +17,7 @@ export const DEMO_LOG = [
   logEntry('老王', 'NO1', 'Digger'),
 ]
 
-export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting'> = {
+export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
   // the JSON fields read back into the device's table; fields that do not read store nothing
   setDeviceParam: (req: StandinRequest, http: HttpStandin) => {
@@ -32,8 +32,8 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
   siteDeviceCount: {},
   // the instructions of the four provisioning steps
   distributionNetwork: {
-    one: '<h4>准备好设备</h4><p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',
-    two: '<h4>选择设备</h4><p>在下方列表中找到 mochuan_ 开头的热点并连接，连接后点“已连接设备”。</p>',
+    one: '<p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',
+    two: '<p>在下方列表中找到 mochuan_ 开头的热点并连接，连接后点“已连接设备”。</p>',
     three: '<p>选择设备要连接的<b>现场wifi</b>并输入密码，设备收到后会自动切换网络。</p><p>写入成功后，请把手机切回有网络的wifi，再点“检测配网”。</p>',
   },
 }
