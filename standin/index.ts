@@ -8,7 +8,7 @@ import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installShop } from './demo/shop'
 import { installCart } from './demo/cart'
-import { installOrders } from './demo/orders'
+import { installOrders, type DemoOrders } from './demo/orders'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -43,6 +43,8 @@ export interface Standin {
   files: FileHost
   /** a new board on its hotspot, reached through the relay of the HTTP stand-in */
   hotspot: Hotspot
+  /** the goods orders of each user */
+  orders: DemoOrders
   close(): Promise<void>
 }
 
@@ -86,7 +88,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
     installCart(http, files)
-    installOrders(http)
+    const orders = installOrders(http)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
@@ -120,7 +122,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       board.stop()
       events.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, orders, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

@@ -45,7 +45,12 @@ const SEEDS: Seed[] = [
   { type: 7, goods: [[10, 1]] },
 ]
 
-export function installOrders(http: HttpStandin) {
+export interface DemoOrders {
+  /** a user's orders, as the list shows them */
+  ordersOf(token: string): GoodsOrder[]
+}
+
+export function installOrders(http: HttpStandin): DemoOrders {
   const users = new Map<string, GoodsOrder[]>()
   let nextLine = 900
   let nextOrder = 0
@@ -163,8 +168,5 @@ export function installOrders(http: HttpStandin) {
     return ok({ pics }, '评价成功')
   }, 'POST')
 
-  return {
-    /** a user's orders, newest first as the list shows them */
-    ordersOf: (token: string) => ordersOf({ token } as StandinRequest),
-  }
+  return { ordersOf: (token) => ordersOf({ token } as StandinRequest) }
 }
