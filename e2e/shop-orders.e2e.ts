@@ -165,7 +165,7 @@ describe('the order list', () => {
 })
 
 describe('order details and logistics', () => {
-  it('details of a shipped order: rows, the footer, the copy; receipt fetches again; "联系客服" runs the menu entry', async () => {
+  it('details of a shipped order: rows, the footer, the copy; "联系客服" runs the menu entry; receipt fetches again, then a review with two pictures', async () => {
     const o = signedIn()
     const token = o.storage['mcyk-token']
     const { page, context } = await openPage(s.h, LIST, o)
@@ -195,6 +195,25 @@ describe('order details and logistics', () => {
     await expect.poll(() => toastText(page)).toBe('收货成功')
     await expect.poll(() => f.locator('[data-test="footer"] button').allInnerTexts()).toEqual(['联系客服', '查看物流', '评价'])
     expect(logOf(s.h, 'store/detail')).toHaveLength(2)
+
+    // the order just received is reviewed from here, with two pictures
+    await still(page)
+    await tapCentre(page, f.getByRole('button', { name: '评价' }))
+    const box = f.locator('[data-test="evaluate"]')
+    await box.waitFor()
+    await still(page)
+    await tapCentre(page, box.getByRole('radio', { name: '中评' }))
+    await tapCentre(page, box.locator('[data-test="add-media"]'))
+    const chooser = page.waitForEvent('filechooser')
+    await tapWhenFree(page, page.locator('.sheet__item', { hasText: '图片' }))
+    await (await chooser).setFiles(['c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    await expect.poll(() => box.locator('.goods-evaluate__thumb').count()).toBe(2)
+    await tapCentre(page, box.locator('[data-test="post"]'))
+    await expect.poll(() => toastText(page)).toBe('评价成功')
+    const [sent] = bodies('store/reply')
+    expect(sent).toMatchObject({ uni: shipped.order_id, product_id: String(shipped.cartInfo[0]!.product_id), zfpj: '中评', comment: '' })
+    expect(JSON.parse(sent!.pics!)).toHaveLength(2)
+    await box.waitFor({ state: 'hidden', timeout: 8000 })
     await context.close()
   })
 
