@@ -225,6 +225,7 @@ export const LIVE_ROOM = '/pages/live/index' satisfies Route
 export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
 export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
 export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
+export const GOODS_LOGISTICS = '/pages/shops/goods_logistics/index' satisfies Route
 export const ADDRESS = '/pages/users/address/index' satisfies Route
 export const SETTINGS = '/pages/users/setup/index' satisfies Route
 /** the leased devices, where the home tab's income popup leads */

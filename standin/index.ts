@@ -9,6 +9,7 @@ import { installMusic } from './demo/music'
 import { installShop } from './demo/shop'
 import { installCart } from './demo/cart'
 import { installProvisioning } from './demo/provisioning'
+import { installOrders, type DemoOrders } from './demo/orders'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -47,6 +48,8 @@ export interface Standin {
   hotspot: Hotspot
   /** the board on that hotspot, which reports on the broker after its Wi-Fi write */
   newBoard: NewBoard
+  /** the goods orders of each user */
+  orders: DemoOrders
   close(): Promise<void>
 }
 
@@ -92,6 +95,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
     installCart(http, files)
+    const orders = installOrders(http)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
@@ -128,7 +132,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       newBoard.stop()
       events.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err
