@@ -234,6 +234,8 @@ export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
 /** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+/** board warehousing's log of configuration writes */
+export const WAREHOUSING_RECORD = '/pages/admin/warehousing/record' satisfies Route
 // the user tab's ways out
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route

@@ -16,6 +16,7 @@ import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreQr } from './demo/store/qr'
+import { installWarehousing, type Warehousing } from './demo/warehousing'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
@@ -42,6 +43,8 @@ export interface Standin {
   files: FileHost
   /** a new board on its hotspot, reached through the relay of the HTTP stand-in */
   hotspot: Hotspot
+  /** board warehousing: the new board waiting on the broker and the log of writes */
+  warehousing: Warehousing
   close(): Promise<void>
 }
 
@@ -111,14 +114,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
     installStoreQr(http)
+    const warehousing = installWarehousing(http, mqtt, creds)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
     closers.unshift(async () => {
       board.stop()
       events.stop()
+      warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, warehousing, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

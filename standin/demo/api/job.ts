@@ -5,7 +5,7 @@ import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
 import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
 
-export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting'> = {
+export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'jobDistributionDevice' | 'getDeviceWarehousingLogList'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
   // the JSON fields read back into the device's table; fields that do not read store nothing
   setDeviceParam: (req: StandinRequest, http: HttpStandin) => {
