@@ -13,6 +13,8 @@ export interface NewBoardOptions {
   id?: string
   /** the configuration the board holds before any write */
   config?: Record<string, unknown>
+  /** how long a restart after a write takes before the first report (500 ms) */
+  restartMs?: number
 }
 
 export interface NewBoard {
@@ -38,6 +40,7 @@ export function startNewBoard(mqtt: MqttStandin, o: NewBoardOptions): NewBoard {
   let config: Record<string, unknown> = { ...first }
   const received: Record<string, unknown>[] = []
   const topics = { command: o.command, report: o.report }
+  const restarts: ReturnType<typeof setTimeout>[] = []
 
   const onCommand = (packet: Packet, cb: () => void) => {
     cb()
@@ -55,9 +58,9 @@ export function startNewBoard(mqtt: MqttStandin, o: NewBoardOptions): NewBoard {
     if (m.write !== 1) return
     const { type: _t, write: _w, ...fields } = m
     config = { ...config, ...fields }
-    // the restart: the written pair from now on
+    // the restart: the written pair from now on, the first report once it is up
     move(typeof config.subtopic === 'string' ? config.subtopic : topics.command, typeof config.pubtopic === 'string' ? config.pubtopic : topics.report)
-    void mqtt.publish(topics.report, { type: 1, id: board.idZero ? 0 : (o.id ?? '123'), ...config })
+    restarts.push(setTimeout(() => void mqtt.publish(topics.report, { type: 1, id: board.idZero ? 0 : (o.id ?? '123'), ...config }).catch(() => {}), o.restartMs ?? 500))
   }
 
   function move(command: string, report: string) {
@@ -86,7 +89,10 @@ export function startNewBoard(mqtt: MqttStandin, o: NewBoardOptions): NewBoard {
       board.idZero = false
       received.length = 0
     },
-    stop: () => mqtt.aedes.unsubscribe(topics.command, onCommand, () => {}),
+    stop() {
+      for (const t of restarts.splice(0)) clearTimeout(t)
+      mqtt.aedes.unsubscribe(topics.command, onCommand, () => {})
+    },
   }
   return board
 }

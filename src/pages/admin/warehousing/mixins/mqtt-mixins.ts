@@ -92,10 +92,14 @@ export function createWarehousing(deps: WarehousingDeps) {
     const c = client
     if (!c) return
     const old = state.subArr.filter(Boolean)
-    if (old.length) c.unsubscribe(old)
     state.subArr = [...list]
     const first = state.subArr[0]
-    if (first) c.subscribe([first], (err) => !err && granted?.())
+    const subscribe = () => {
+      if (first && client === c) c.subscribe([first], (err) => !err && granted?.())
+    }
+    // after the broker has dropped the old pair: it may be the same topic again
+    if (old.length) c.unsubscribe(old, subscribe)
+    else subscribe()
   }
 
   function publish(target: number | string, payload: string): void {
