@@ -33,7 +33,7 @@ const stamp = (d: Date) => `${day(d)} ${d.toTimeString().slice(0, 8)}`
 
 export function installWarehousing(http: HttpStandin, mqtt: MqttStandin, creds: { username: string; password: string }): Warehousing {
   const [report, command] = NEW_BOARD_PAIR
-  const board = startNewBoard(mqtt, { report, command, id: '123' })
+  const board = startNewBoard(mqtt, { report, command, id: '123', config: { net_mode: 1 } })
   const server = `ws://${mqtt.address}`
   const log: WarehousingLogEntry[] = [
     { id: 2, xp_id: '98', device_id: 98, status: 1, add_time: '2024-05-09 10:12:00', user: { nickname: OPERATOR }, server_info: server, subscribe_topic: 'mcyk/device/98/command', publish_topic: 'mcyk/device/98/status', wifi_name: 'site-98', wifi_pwd: 'pw-98' },
