@@ -54,14 +54,14 @@ export function installWarehousing(http: HttpStandin, mqtt: MqttStandin, creds: 
       id: log.length + 1, xp_id: cid, device_id: Number(cid) || cid, status: 2, add_time: stamp(new Date()), user: { nickname: OPERATOR },
       server_info: server, subscribe_topic: topics.command, publish_topic: topics.report, wifi_name: param(req, 'ssid'), wifi_pwd: param(req, 'wifipwd'),
     })
-    return { status: 200, msg: 'ok' }
+    return { status: 200, msg: 'ok', data: {} }
   }, 'GET')
 
   http.route('job/jobDistributionDeviceSave', (req) => {
+    // the newest write of that board is the one confirmed
     const entry = log.find((e) => e.xp_id === param(req, 'cid'))
-    if (!entry) return { status: 400, msg: '设备不存在' }
-    entry.status = 1
-    return { status: 200, msg: '提交成功' }
+    if (entry) entry.status = 1
+    return { status: 200, msg: '提交成功', data: {} }
   }, 'GET')
 
   http.route('job/getDeviceWarehousingLogList', (req) => {
