@@ -126,6 +126,8 @@ describe('writing', () => {
     const since = spy().lastSeq
     w.submit()
     await expect.poll(() => w.state.dialog).toBe(true)
+    // back on the default pair once the broker has dropped the new one
+    await spy().next((p) => mine(p) && p.cmd === 'SUBSCRIBE' && !!p.topics?.includes(REPORT), { since })
     const out = wire(since)
     expect(out.slice(0, 3)).toEqual([
       `PUBLISH ${COMMAND} {"type":1,"write":1,"ssid":"my home","mqttport":8083,"heart_fre":30,"pubtopic":"${NEW_PUB}","subtopic":"${NEW_SUB}","net_mode":1}`,
