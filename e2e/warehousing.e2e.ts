@@ -173,6 +173,8 @@ describe('warehousing records in Chromium', () => {
     await tapCentre(page, v.locator('[data-test="status"]'))
     await tapCentre(page, page.locator('.sheet__item', { hasText: '成功' }))
     await v.locator('[data-test="name"]').fill('运维')
+    // the picker opens on today
+    await page.clock.setFixedTime(new Date(2024, 4, 9, 10))
     await tapCentre(page, v.locator('[data-test="day"]'))
     const box = page.locator('.day-picker')
     await box.waitFor({ state: 'visible' })
@@ -180,7 +182,7 @@ describe('warehousing records in Chromium', () => {
     await tapCentre(page, box.locator('.van-picker__confirm'))
     await box.waitFor({ state: 'hidden' })
     const chosen = await v.locator('[data-test="day"]').textContent()
-    expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(chosen).toBe('2024-05-09')
     expect(logOf(s.h, 'job/getDeviceWarehousingLogList')).toHaveLength(asked)
     expect(await v.locator('[data-test="entry"]').count()).toBe(27)
     await tapCentre(page, v.locator('[data-test="refresh"]'))

@@ -171,4 +171,35 @@ describe('writing', () => {
     expect(spy().log.filter((p) => p.cmd === 'CONNECT')).toHaveLength(1)
     expect(standin.warehousing.log[0]!.status).toBe(1)
   })
+
+  it('"关闭" puts cid back to 0, asks the set-up again and resets the form, on the same client and the default pair', async () => {
+    const w = await opened()
+    await read(w)
+    w.setInput('ssid', 'edited')
+    w.submit()
+    await expect.poll(() => w.state.dialog).toBe(true)
+    const setups = calls('job/jobDistributionDevice').length
+    await w.dialogClose()
+    expect(calls('job/jobDistributionDevice')).toHaveLength(setups + 1)
+    expect(calls('job/jobDistributionDeviceSave')).toEqual([])
+    expect([w.state.dialog, w.state.cid, w.state.fm.ssid]).toEqual([false, 0, ''])
+    expect(w.state.subArr).toEqual([...NEW_BOARD_PAIR])
+    expect(spy().log.filter((p) => p.cmd === 'CONNECT')).toHaveLength(1)
+  })
+})
+
+describe('messages and leaving', () => {
+  it('a text that is not JSON is ignored; leaving unsubscribes the pair and ends the client', async () => {
+    const w = await opened()
+    await read(w)
+    await standin.warehousing.board.raw('not json {')
+    await standin.warehousing.board.raw('{"type":3}')
+    await expect.poll(() => w.state.mqttMsg).toEqual({ type: 3 })
+    expect(w.state.cid).toBe(123)
+    const since = spy().lastSeq
+    w.leave()
+    await spy().next((p) => mine(p) && p.cmd === 'DISCONNECT', { since })
+    expect(wire(since)).toEqual([`UNSUBSCRIBE ${REPORT},${COMMAND}`, 'DISCONNECT '])
+    expect(platform.mqtt.live).toBe(0)
+  })
 })
