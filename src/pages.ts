@@ -239,6 +239,8 @@ export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' 
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
 /** the franchisee's site devices, where a provisioned board ends */
 export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
+/** board warehousing's log of configuration writes */
+export const WAREHOUSING_RECORD = '/pages/admin/warehousing/record' satisfies Route
 // the user tab's ways out
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route

@@ -18,6 +18,7 @@ import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreQr } from './demo/store/qr'
+import { installWarehousing, type Warehousing } from './demo/warehousing'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
 import type { NewBoard } from './mqtt/new-board'
@@ -50,6 +51,8 @@ export interface Standin {
   newBoard: NewBoard
   /** the goods orders of each user */
   orders: DemoOrders
+  /** board warehousing: the new board waiting on the broker and the log of writes */
+  warehousing: Warehousing
   close(): Promise<void>
 }
 
@@ -124,6 +127,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installStoreNotices(http, mqtt)
     installStoreQr(http)
     const newBoard = installProvisioning(http, mqtt, hotspot, creds, opts.boardIntervalMs ?? 1000)
+    const warehousing = installWarehousing(http, mqtt, creds)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
@@ -131,8 +135,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       board.stop()
       newBoard.stop()
       events.stop()
+      warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

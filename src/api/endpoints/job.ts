@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { DistributionNetworkReply, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams } from '@/api/replies'
+import type { DistributionNetworkReply, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -33,8 +33,8 @@ export const jobEndpoints = [
   post('distributionDevice', 'device/distributionDevice', ['cid']),
   get('getDistributionDevice', 'device/distributionDevice', ['cid'], { reply: as<ProvisionBrokerReply>() }),
   get('distributionDeviceSave', 'device/distributionDeviceSave', ['cid']),
-  get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid']),
+  get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid'], { reply: as<WarehousingSetupReply>() }),
   get('jobDistributionDeviceSave', 'job/jobDistributionDeviceSave', ['cid']),
   get('deviceWarehousingLogSave', 'job/deviceWarehousingLogSave', ['cid', 'ssid', 'wifipwd']),
-  get('getDeviceWarehousingLogList', 'job/getDeviceWarehousingLogList', ['page', 'limit', 'status', 'name', 'times']),
+  get('getDeviceWarehousingLogList', 'job/getDeviceWarehousingLogList', ['page', 'limit', 'status', 'name', 'times'], { reply: as<WarehousingLogEntry[]>() }),
 ]

@@ -17,7 +17,7 @@ export const DEMO_LOG = [
   logEntry('老王', 'NO1', 'Digger'),
 ]
 
-export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice'> = {
+export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice' | 'jobDistributionDevice' | 'getDeviceWarehousingLogList'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
   // the JSON fields read back into the device's table; fields that do not read store nothing
   setDeviceParam: (req: StandinRequest, http: HttpStandin) => {
