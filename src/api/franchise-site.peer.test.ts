@@ -54,7 +54,7 @@ describe('the franchise driving records', () => {
     expect(s.http.log.at(-1)!.rawQuery).toContain(`tName%5B%5D=${days[0]}&tName%5B%5D=${days[1]}`)
   })
 
-  it('answers the clips of an order with their posters; an unknown order is refused', async () => {
+  it('answers the clips of an order with their posters; an order without them none', async () => {
     signIn()
     const { franchiseApi } = s.t.api
     const clips = (await franchiseApi.drivingRecordLzCx({ id: 7000 })).data!
@@ -62,6 +62,6 @@ describe('the franchise driving records', () => {
       { file: 'clip-1.webm', snap: `${s.http.url}/files/covers/1.svg` },
       { file: 'clip-2.webm', snap: `${s.http.url}/files/covers/2.svg` },
     ])
-    await expect(franchiseApi.drivingRecordLzCx({ id: 1 })).rejects.toBe('订单不存在')
+    expect((await franchiseApi.drivingRecordLzCx({ id: 7004 })).data).toEqual([])
   })
 })

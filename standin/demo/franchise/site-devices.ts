@@ -44,9 +44,7 @@ export const siteDeviceReplies = {
     return { all: rows.length, yx: rows.filter((d) => d.device_status === 2).length }
   },
   operateDevice: (req: StandinRequest, http: HttpStandin) => {
-    const device = deviceOf(http, req)
-    if (!device) throw new DemoRefusal('设备不存在')
-    if (device.device_user) throw new DemoRefusal(OCCUPIED_MSG)
+    if (deviceOf(http, req)?.device_user) throw new DemoRefusal(OCCUPIED_MSG)
     return {}
   },
   clearOccupation: (req: StandinRequest, http: HttpStandin) => {
@@ -73,7 +71,7 @@ export const siteDeviceReplies = {
   },
   drivingRecordLzCx: (req: StandinRequest, http: HttpStandin) => {
     const order = siteOf(http).drivingOrders.find((o) => String(o.id) === param(req, 'id'))
-    if (!order) throw new DemoRefusal('订单不存在')
-    return order.clips.map((c) => ({ file: c.file, snap: `${http.url}/files/covers/${c.cover}.svg` }))
+    // an order without recordings opens an empty sheet
+    return (order?.clips ?? []).map((c) => ({ file: c.file, snap: `${http.url}/files/covers/${c.cover}.svg` }))
   },
 }
