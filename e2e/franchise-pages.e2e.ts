@@ -154,12 +154,18 @@ describe('the franchise site devices', () => {
     expect(await card(page, 3).locator('[data-test=device-user]').textContent()).toContain('13900000003')
     await page.screenshot({ path: `${SHOTS}/franchise-devices.png` })
 
+    const still = () => page.waitForFunction(() => document.getAnimations().length === 0)
     await tapCentre(page, view(page).locator('[data-test=filter-type]'))
+    await view(page).locator('.van-picker-column__item', { hasText: '挖掘机' }).waitFor()
+    await still()
     await tapWhenFree(page, view(page).locator('.van-picker__confirm'))
     await expect.poll(() => asked('franchise/siteDeviceList').length).toBe(2)
+    await still()
     await tapWhenFree(page, view(page).locator('[data-test=filter-status]'))
+    await view(page).locator('.van-picker-column__item', { hasText: '运行中' }).waitFor()
+    await still()
     await view(page).locator('.van-picker-column__item', { hasText: '运行中' }).click()
-    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await still()
     await tapWhenFree(page, view(page).locator('.van-picker__confirm'))
     await expect.poll(() => asked('franchise/siteDeviceList').length).toBe(3)
     const narrowed = { ...EMPTY, tid: '1', tName: '挖掘机', status: '2', sName: '运行中' }
@@ -187,7 +193,15 @@ describe('the franchise site devices', () => {
     expect(await menus()).toBe(0)
 
     // a refused drive keeps the list; clearing the hold lets it through
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    s.h.standin.http.script('franchise/operateDevice', async () => {
+      await gate
+      return { status: 400, msg: OCCUPIED_MSG }
+    }, { times: 1 })
     await tapCentre(page, card(page, 3).locator('[data-test=drive]'))
+    await expect.poll(() => toast(page).textContent()).toBe('正在加载')
+    release()
     await expect.poll(() => toast(page).textContent()).toBe(OCCUPIED_MSG)
     expect(logOf(s.h, 'franchise/operateDevice').map((r) => [r.method, r.body])).toEqual([['POST', { did: '3' }]])
     expect((await stack(page)).at(-1)).toBe(DEVICES)
