@@ -4,10 +4,10 @@
 import type { Route } from '@/pages'
 import { asArray, asText, isRecord } from '@/utils/guards'
 
-const STATUS_COLORS: Record<string, string> = { 1: '#38CF71', 2: '#7077FF', 3: '#FD6666', 4: '#8A8A8A' }
+const STATUS_COLORS = new Map([['1', '#38CF71'], ['2', '#7077FF'], ['3', '#FD6666'], ['4', '#8A8A8A']])
 
 /** the tag's background by `device_status`; any other value is red */
-export const statusColor = (status: unknown): string => ((typeof status === 'number' || typeof status === 'string') && STATUS_COLORS[String(status)]) || 'red'
+export const statusColor = (status: unknown): string => STATUS_COLORS.get(asText(status) ?? '') ?? 'red'
 
 const RETURN_CODE = 'pagesFranchiseDeviceIndex'
 const idText = (id: unknown) => encodeURIComponent(asText(id) ?? '')

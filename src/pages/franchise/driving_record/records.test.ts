@@ -13,7 +13,7 @@ describe('the driving records rules', () => {
     expect(orderColors({ status })).toEqual({ color, tint })
   })
 
-  it.each([[{ status: 1 }], [{}], [null], ['4']])('no colour for %j', (order) => {
+  it.each([[{ status: 1 }], [{}], [null], ['4'], [{ status: 'constructor' }]])('no colour for %j', (order) => {
     expect(orderColors(order)).toBeNull()
   })
 

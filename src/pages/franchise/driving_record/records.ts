@@ -9,16 +9,15 @@ export const ORDER_STATUSES = [
   { title: '已结束', id: 4 },
 ] as const
 
-const COLORS: Record<string, { color: string; tint: string }> = {
-  2: { color: '#3168EC', tint: '#ECF1FD' },
-  3: { color: '#FF6B3B', tint: '#FAE3DE' },
-  4: { color: '#38CF71', tint: '#E7FAF7' },
-}
+const COLORS = new Map([
+  ['2', { color: '#3168EC', tint: '#ECF1FD' }],
+  ['3', { color: '#FF6B3B', tint: '#FAE3DE' }],
+  ['4', { color: '#38CF71', tint: '#E7FAF7' }],
+])
 
 /** the tag's colour and the header's tint by `order.status`; none for another state */
 export function orderColors(order: unknown): { color: string; tint: string } | null {
-  const status = isRecord(order) ? asText(order.status) : undefined
-  return (status !== undefined && COLORS[status]) || null
+  return (isRecord(order) && COLORS.get(asText(order.status) ?? '')) || null
 }
 
 /** the status button: the chosen title, or "状态" */

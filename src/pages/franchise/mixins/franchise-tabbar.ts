@@ -1,7 +1,7 @@
 // The footer of the franchise back office's four pages. None of them is a tab
 // of the route table: a tap replaces the page, so the stack never grows.
 import type { TabbarEntry } from '@/composables/app-tabbar'
-import type { Route } from '@/pages'
+import { FRANCHISE_DASHBOARD, FRANCHISE_DEVICES, type Route } from '@/pages'
 
 const row = (name: string, link: Route, icon: number, iconActive: number): TabbarEntry => ({
   name,
@@ -12,9 +12,6 @@ const row = (name: string, link: Route, icon: number, iconActive: number): Tabba
   iconActiveText: '#267DFF',
   activeBackground: '',
 })
-
-export const FRANCHISE_DASHBOARD = '/pages/franchise/index/index' satisfies Route
-export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 
 export const FRANCHISE_TABBARS: readonly TabbarEntry[] = [
   row('数据', FRANCHISE_DASHBOARD, 11, 10),
