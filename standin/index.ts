@@ -25,6 +25,7 @@ import { startOssStandin, type OssStandin } from './oss/server'
 import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
 import { installLiveRoom } from './ws/live-room'
+import { installAdminConsole } from './ws/admin-console'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -104,6 +105,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
+    installAdminConsole(ws.admin, `${http.url}/audio/welcome.wav`)
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
       installPlayDemo(ws.shoot, 'shoot')

@@ -14,3 +14,9 @@ export interface DistributionNetworkReply {
   two?: string
   three?: string
 }
+
+/** `getLog`: an entry of the site's operator log, a driver and the device driven */
+export interface OperatorLogEntry {
+  user: { avatar?: string; nickname?: string; [field: string]: unknown }
+  device: { number?: string | number; name?: string; [field: string]: unknown }
+}

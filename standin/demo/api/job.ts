@@ -5,6 +5,18 @@ import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
 import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
 
+const logEntry = (nickname: string, number: string, name: string) => ({
+  user: { avatar: '', nickname, name: nickname },
+  device: { number, name },
+})
+
+/** the demo site's operator log, oldest first */
+export const DEMO_LOG = [
+  logEntry('小陈', 'NO1', 'Digger'),
+  logEntry('阿杰', 'NO2', '挖掘机二号'),
+  logEntry('老王', 'NO1', 'Digger'),
+]
+
 export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
   // the JSON fields read back into the device's table; fields that do not read store nothing
@@ -14,7 +26,8 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
   },
   getAllSite: DEMO_SITES,
   trtc: { sdkAppId: 1400000000, userId: 'demo-operator', roomId: 1, userSig: 'demo-sig' },
-  getLog: [],
+  // the site's log from the entry the console holds on
+  getLog: (req: StandinRequest) => DEMO_LOG.slice(Math.max(0, Number.parseInt(param(req, 'length', '0'), 10) || 0)),
   // counts and figures, though asked with the list's paging
   siteDeviceCount: {},
   // the instructions of the four provisioning steps
