@@ -198,6 +198,9 @@ export const ABOUT = '/pages/users/about/index' satisfies Route
 /** the in-app customer-service chat */
 export const CHAT = '/pages/users/chat/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
+/** the franchise back office's dashboard and site devices, two of its footer pages */
+export const FRANCHISE_DASHBOARD = '/pages/franchise/index/index' satisfies Route
+export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route

@@ -7,6 +7,7 @@ import { ENDPOINTS } from '@/api/endpoints'
 import type { HttpStandin } from '../http/server'
 import { DEMO_PHONE, type createAccounts } from './accounts'
 import { demoData, routePath } from './api'
+import { demoEnvelope } from './api/types'
 
 export const NO_RIGHT = '无权限'
 const BACK_OFFICE = /^(franchise|offine)\//
@@ -20,7 +21,7 @@ export function installBackOfficeRoles(http: HttpStandin, accounts: ReturnType<t
       (req) => {
         const who = accounts.byToken(req.token)
         if (who && who.phone !== DEMO_PHONE) return { status: 400, msg: NO_RIGHT }
-        return { status: 200, msg: '', data: demoData(ep, req, http) }
+        return demoEnvelope(() => demoData(ep, req, http))
       },
       ep.verb,
     )
