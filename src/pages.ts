@@ -240,8 +240,6 @@ export const PROVISION_START = '/pages/admin/distribution_network/index' satisfi
 export const PROVISION_SEARCH = '/pages/admin/distribution_network/search' satisfies Route
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
-/** the franchisee's site devices, where a provisioned board ends */
-export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 /** board warehousing's log of configuration writes */
 export const WAREHOUSING_RECORD = '/pages/admin/warehousing/record' satisfies Route
 // the user tab's ways out
