@@ -17,6 +17,7 @@ import { TcpStandin, type TcpStandinOptions } from './tcp'
 import { TiktokStandin } from './tiktok'
 import { WifiStandin } from './wifi'
 import { VibrationStandin } from './vibration'
+import { CameraStandin } from './camera'
 
 export interface StandinFacilityOptions {
   /** the TCP stand-in's relay on loopback and, in Node, its WebSocket */
@@ -47,5 +48,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     tcp: new TcpStandin(recorder, opts.tcp),
     wifi: new WifiStandin(recorder, opts.doc),
     tiktok: new TiktokStandin(recorder, sheetScope),
+    camera: new CameraStandin(recorder),
   }
 }
