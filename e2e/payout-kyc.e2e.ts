@@ -203,7 +203,7 @@ describe('the real-name check', () => {
     expect(await el(page, KYC, 'kyc').innerText()).toContain('身份信息')
     expect([await el(page, KYC, 'real-name').textContent(), await el(page, KYC, 'id-no').textContent()]).toEqual(['张三', '330106199001011234'])
     expect(await el(page, KYC, 'kyc').innerText()).toContain('已认证')
-    expect(await frame(page, KYC).locator('button').count()).toBe(0)
+    expect(await el(page, KYC, 'kyc').locator('button').count()).toBe(0)
     await context.close()
   })
 

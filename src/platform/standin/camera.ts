@@ -15,6 +15,8 @@ export class CameraStandin implements CameraPreviewFacility {
   private video: HTMLVideoElement | null = null
   private box: HTMLElement | null = null
   private ratio = '4:3'
+  /** bumped by every stop: a start still waiting for the camera is then dropped */
+  private generation = 0
   private readonly queue: Record<Op, number[]> = { start: [], photo: [], switch: [] }
   /** photos taken and not yet dropped */
   private readonly photos = new Set<string>()
@@ -79,15 +81,16 @@ export class CameraStandin implements CameraPreviewFacility {
   }
 
   private async open(): Promise<CameraResult> {
+    const own = ++this.generation
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
     const [w, h] = this.ratio.split(':').map(Number)
     if (media?.getUserMedia && this.box && typeof document !== 'undefined') {
       try {
         // portrait: the long side of the ratio is the height
         const stream = await media.getUserMedia({ video: { facingMode: this.facing === 'front' ? 'user' : 'environment', aspectRatio: (w ?? 4) / (h ?? 3) }, audio: false })
-        if (!this.box) {
+        if (own !== this.generation || !this.box) {
           for (const t of stream.getTracks()) t.stop()
-          return { code: 500, msg: 'released' }
+          return { code: 500, msg: 'stopped' }
         }
         const video = document.createElement('video')
         Object.assign(video, { muted: true, playsInline: true, autoplay: true, srcObject: stream })
@@ -106,6 +109,7 @@ export class CameraStandin implements CameraPreviewFacility {
   }
 
   private close(): void {
+    this.generation++
     for (const t of this.stream?.getTracks() ?? []) t.stop()
     this.video?.remove()
     this.stream = null
