@@ -12,6 +12,8 @@ for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(p
 for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
 // a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
 CHECKED.add('center/cash')
+// the payout accounts and the real-name check judge what they are sent (payout-kyc.peer.test.ts)
+for (const path of ['settings/ali', 'settings/bank', 'settings/weixin/bind', 'settings/weixin/out', 'settings/realname/kyc', 'settings/faceValid']) CHECKED.add(path)
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
