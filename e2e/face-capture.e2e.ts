@@ -27,8 +27,7 @@ let numbers = 0
 /** signed in at home with the face page opened over it, on a paused clock */
 async function open() {
   const tok = await apiSignIn(s.h, `1372000${String(1000 + ++numbers).slice(-4)}`, DEMO_CODE)
-  const r = await openPage(s.h, HOME, { storage: { 'mcyk-token': tok } })
-  await r.page.clock.install()
+  const r = await openPage(s.h, HOME, { clock: true, storage: { 'mcyk-token': tok } })
   await r.page.evaluate((u) => void (window as unknown as W).__standin.router.navigateTo(u), FACE)
   await shown(r.page, FACE)
   // the page's own context hears its events
