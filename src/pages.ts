@@ -231,9 +231,13 @@ export const SETTINGS = '/pages/users/setup/index' satisfies Route
 export const PROPERTY = '/pages/users/property/index' satisfies Route
 export const NOTICE_LIST = '/pages/notice/index' satisfies Route
 export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
-/** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
+/** provisioning a new board: preparation, its hotspot, the Wi-Fi write on it, then the wait for its first report */
+export const PROVISION_START = '/pages/admin/distribution_network/index' satisfies Route
+export const PROVISION_SEARCH = '/pages/admin/distribution_network/search' satisfies Route
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+/** the franchisee's site devices, where a provisioned board ends */
+export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 // the user tab's ways out
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route

@@ -8,6 +8,7 @@ import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installShop } from './demo/shop'
 import { installCart } from './demo/cart'
+import { installProvisioning } from './demo/provisioning'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -18,6 +19,7 @@ import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
+import type { NewBoard } from './mqtt/new-board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
@@ -25,6 +27,7 @@ import { startOssStandin, type OssStandin } from './oss/server'
 import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
 import { installLiveRoom } from './ws/live-room'
+import { installAdminConsole } from './ws/admin-console'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -42,6 +45,8 @@ export interface Standin {
   files: FileHost
   /** a new board on its hotspot, reached through the relay of the HTTP stand-in */
   hotspot: Hotspot
+  /** the board on that hotspot, which reports on the broker after its Wi-Fi write */
+  newBoard: NewBoard
   close(): Promise<void>
 }
 
@@ -104,6 +109,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
+    installAdminConsole(ws.admin, `${http.url}/audio/welcome.wav`)
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
       installPlayDemo(ws.shoot, 'shoot')
@@ -113,14 +119,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
     installStoreQr(http)
+    const newBoard = installProvisioning(http, mqtt, hotspot, creds, opts.boardIntervalMs ?? 1000)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
     closers.unshift(async () => {
       board.stop()
+      newBoard.stop()
       events.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err
