@@ -100,7 +100,7 @@ describe('the appeal page in Chromium', () => {
   it('elsewhere than on a Huawei phone no banner shows; the demo server answers a picture of its own', async () => {
     const { page, context } = await open(APPEAL, { brand: 'xiaomi' })
     await uploadOn(page, 'image_one')
-    await expect.poll(() => tileSrc(page, 'image_one')).toBe('/static/images/logo.png')
+    await expect.poll(() => tileSrc(page, 'image_one')).toMatch(/^\/static\/images\/logo\.png\?upload=\d+$/)
     expect(await view(page).locator('[data-test="image_one"] img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
     expect(await page.locator('[data-test="permission-banner"]').count()).toBe(0)
     await context.close()

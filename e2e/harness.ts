@@ -43,7 +43,9 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
   const app = await serveStatic(resolve(o.dist ?? 'dist-e2e'))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // a fake camera for the face capture's preview
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   })
   return {
     standin,
@@ -58,6 +60,7 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,
+        permissions: ['camera'],
         ...(o.userAgent ? { userAgent: o.userAgent } : {}),
       })
       await context.addInitScript(

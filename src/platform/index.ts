@@ -29,6 +29,7 @@ import type { VideoFacility } from './video'
 import type { WifiFacility } from './wifi'
 import type { VibrationFacility } from './vibration'
 import type { PhoneFacility } from './phone'
+import type { CameraPreviewFacility } from './camera'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -78,6 +79,8 @@ export interface Platform {
   tiktok: TiktokFacility
   /** the video player over a video element */
   video: VideoFacility
+  /** the camera preview of the face capture */
+  camera: CameraPreviewFacility
   /** what the stand-ins and recorded facilities were asked */
   recorder: CallRecorder
   /** the page the stand-ins' sheets belong to, told by the app */

@@ -9,6 +9,7 @@ import type { HttpStandin } from '../http/server'
 import type { Answer, StandinRequest } from '../http/types'
 import { DEMO_PHONE, DEMO_TEAM_PHONE, type Account, type Accounts } from './accounts'
 import { param } from './api/types'
+import { installPayoutKyc, type PayoutKept } from './payout-kyc'
 
 const ok = (data: unknown = {}, msg = ''): Answer => ({ status: 200, msg, data })
 const refuse = (msg: string): Answer => ({ status: 400, msg, data: null })
@@ -28,25 +29,24 @@ export const DEMO_ADDRESS: SavedAddress = {
   detail: '文三路 100 号',
 }
 
-interface Kept {
+interface Kept extends PayoutKept {
   nickname: string
   avatar: string
-  verified: number
-  wechat: string
-  ali: string
   address: SavedAddress | undefined
 }
 
 function initial(a: Account | undefined): Kept {
   const phone = a?.phone ?? ''
-  if (phone === DEMO_PHONE) return { nickname: '演示用户', avatar: '', verified: 1, wechat: '演示微信', ali: '', address: { ...DEMO_ADDRESS } }
-  if (phone === DEMO_TEAM_PHONE) return { nickname: '青山工程队', avatar: '', verified: 1, wechat: '工程队微信', ali: 'team@example.cn', address: undefined }
-  return { nickname: phone ? `用户${phone.slice(-4)}` : '演示用户', avatar: '', verified: 0, wechat: '', ali: '', address: undefined }
+  const none = { aliForm: {}, bank: {}, realName: '', idNo: '' }
+  const person = { realName: '张三', idNo: '330106199001011234' }
+  if (phone === DEMO_PHONE) return { ...none, ...person, nickname: '演示用户', avatar: '', verified: 1, wechat: '演示微信', ali: '', address: { ...DEMO_ADDRESS }, bank: { bank_account_name: '张三', bank_account: '6222020200112233445', bank_name: '工商银行杭州西湖支行' } }
+  if (phone === DEMO_TEAM_PHONE) return { ...none, ...person, nickname: '青山工程队', avatar: '', verified: 1, wechat: '工程队微信', ali: 'team@example.cn', aliForm: { ali_name: '张三', ali_account: 'team@example.cn', ali_phone: DEMO_TEAM_PHONE }, address: undefined }
+  return { ...none, nickname: phone ? `用户${phone.slice(-4)}` : '演示用户', avatar: '', verified: 0, wechat: '', ali: '', address: undefined }
 }
 
 const ADDRESS_TEXT = ['real_name', 'phone', 'province', 'city', 'district', 'address', 'detail'] as const
 
-export function installAccountSettings(http: HttpStandin, accounts: Accounts): void {
+export function installAccountSettings(http: HttpStandin, accounts: Accounts, useCode: (phone: string, code: string) => boolean): void {
   // by account, or by the token of a test that has none
   const kept = new Map<Account | string, Kept>()
   let avatars = 0
@@ -98,4 +98,6 @@ export function installAccountSettings(http: HttpStandin, accounts: Accounts): v
     k.address = { ...sent, id: k.address?.id ?? 1, is_default: 1 }
     return ok({}, '保存成功')
   }, 'POST')
+
+  installPayoutKyc(http, { of, useCode })
 }

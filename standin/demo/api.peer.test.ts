@@ -14,6 +14,8 @@ for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 
 CHECKED.add('center/cash')
 // the goods orders check the order and its status (src/pages/shops/order_goods/orders.peer.test.ts, order_details/details.peer.test.ts)
 for (const path of ['store/detail', 'store/cancel', 'store/take', 'store/pay', 'store/refund', 'store/againAddCar', 'store/reply']) CHECKED.add(path)
+// the payout accounts and the real-name check judge what they are sent (payout-kyc.peer.test.ts)
+for (const path of ['settings/ali', 'settings/bank', 'settings/weixin/bind', 'settings/weixin/out', 'settings/realname/kyc', 'settings/faceValid']) CHECKED.add(path)
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 

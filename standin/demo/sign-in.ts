@@ -55,7 +55,7 @@ export function installSignIn(http: HttpStandin) {
     return signedIn(accounts.byPhone(DEMO_PHONE) ?? accounts.ofIdentity(`univerify:${param(req, 'openid')}`))
   }, 'POST')
 
-  installAccountSettings(http, accounts)
+  installAccountSettings(http, accounts, (phone, code) => accounts.useCode(phone, code))
 
   http.route('smsLoginVerify', (req) => {
     const a = own(req)

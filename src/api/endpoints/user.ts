@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
-import type { AccountNotice, AccountSettings, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
+import { as, endpoints, NO_AUTH } from '@/api/endpoint'
+import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -20,14 +20,14 @@ export const userEndpoints = [
   post('delAccount', 'settings/account', []),
   get('address', 'settings/address/firstdetails', [], { reply: as<Partial<SavedAddress>>() }),
   post('pushAddress', 'settings/address', ['is_default', 'real_name', 'phone', 'province', 'city', 'district', 'address', 'detail', 'id']),
-  get('ali', 'settings/ali', []),
+  get('ali', 'settings/ali', [], { reply: as<AliAccount>() }),
   post('pushAli', 'settings/ali', ['ali_name', 'ali_account', 'ali_phone', 'captcha']),
-  get('bank', 'settings/bank', []),
+  get('bank', 'settings/bank', [], { reply: as<BankAccount>() }),
   post('pushBank', 'settings/bank', ['bank_name', 'bank_account', 'bank_account_name']),
   post('bindWeixin', 'settings/weixin/bind', ['code']),
   get('outWeixin', 'settings/weixin/out', []),
-  get('realname', 'settings/realname', []),
-  post('kyc', 'settings/realname/kyc', [], OPEN),
+  get('realname', 'settings/realname', [], { reply: as<RealNameRecord>() }),
+  post('kyc', 'settings/realname/kyc', [], { open: true, reply: as<KycStart>() }),
   post('faceValid', 'settings/faceValid', ['personface']),
   // user centre and wallet
   get('center', 'center', [], { reply: as<CenterInfo>() }),

@@ -167,3 +167,32 @@ export interface CashRecord {
 export interface CashSum {
   cash_sum: number | string
 }
+
+/** `ali`: the Alipay payout account, empty when none */
+export interface AliAccount {
+  ali_name?: string
+  ali_account?: string
+  ali_phone?: string
+}
+
+/** `bank`: the bank payout account, empty when none */
+export interface BankAccount {
+  bank_account_name?: string
+  bank_account?: string
+  bank_name?: string
+}
+
+/** `realname`: the real-name record; other fields are posted back unchanged */
+export interface RealNameRecord {
+  /** 0: not verified */
+  is_real_name_authentication: number
+  /** HTML notice */
+  instructions: string
+  real_name: string
+  id_no: string
+}
+
+/** `kyc`: where the face check runs, in the system browser */
+export interface KycStart {
+  page_url: string
+}

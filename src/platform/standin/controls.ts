@@ -53,6 +53,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     wifi: platform.wifi,
     /** the short-video plugin: `next({code, msg, state, authCode} | 'ok' | 'refuse')`, `auths`, `shares` */
     tiktok: platform.tiktok,
+    /** the camera preview: `next('start' | 'photo' | 'switch', code)`, `facing`, `previewing`, `held` photos */
+    camera: platform.camera,
     /** the video players: calls are recorded under "video" */
     video: platform.video,
     calls: (facility?: string, name?: string) => platform.recorder.calls(facility, name),

@@ -18,6 +18,7 @@ import { TiktokStandin } from './tiktok'
 import { WifiStandin } from './wifi'
 import { VibrationStandin } from './vibration'
 import { PhoneStandin } from './phone'
+import { CameraStandin } from './camera'
 
 export interface StandinFacilityOptions {
   /** the TCP stand-in's relay on loopback and, in Node, its WebSocket */
@@ -49,5 +50,6 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     tcp: new TcpStandin(recorder, opts.tcp),
     wifi: new WifiStandin(recorder, opts.doc),
     tiktok: new TiktokStandin(recorder, sheetScope),
+    camera: new CameraStandin(recorder),
   }
 }
