@@ -1,6 +1,6 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
-import { installBackOfficeRoles } from './demo/back-office'
+import { backOfficeRole, installBackOfficeRoles } from './demo/back-office'
 import { installCash } from './demo/cash'
 import { installCenter } from './demo/center'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
@@ -15,6 +15,7 @@ import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
+import { installStoreGroups } from './demo/store/groups'
 import { installStoreQr } from './demo/store/qr'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
@@ -78,6 +79,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installCustomerPay(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
+    installStoreGroups(http, backOfficeRole(accounts))
     installCenter(http, accounts)
     installCash(http, accounts)
     const files = installFileHost(http)
