@@ -94,7 +94,7 @@ describe('the session summary', () => {
     await expect.poll(() => figures(page)).toEqual(['2', '30电量', '15分'])
     expect(jsdataAsked()).toBe(asked + 1)
     expect(await page.locator('.exit-details__duration').textContent()).toBe('10')
-    expect(await page.locator('.exit-details__chances').textContent()).toBe('恭喜您获得1次抽奖机会')
+    expect(await page.locator('.exit-details__chances').textContent()).toBe('恭喜您获得2次抽奖机会')
 
     h.standin.http.script('device/operate/jsdata', { status: 200, msg: '', data: { duration: 25, sd: 0, sc: 0, f: 3, luck_count: 0, js_page_ad: '' } }, { times: 1 })
     await page.locator('.exit-details__go').click()

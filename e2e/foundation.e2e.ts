@@ -8,8 +8,8 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-// pages that title themselves when they load without a query
-const OWN_TITLE: Record<string, string> = { '/pages/users/agreement/index': '协议' }
+// pages that title themselves when they load without a query (the chat by the demo service's name)
+const OWN_TITLE: Record<string, string> = { '/pages/users/agreement/index': '协议', '/pages/users/chat/index': '墨川客服' }
 
 type W = {
   __standin: {

@@ -35,10 +35,11 @@ export interface HarnessOptions {
  * The built app (dist-e2e), the stand-in on its default ports, and Chromium.
  * The demo board reports no sensor values here: its damage warning after
  * a while of driving would cover the controls in the middle of a test, and
- * the home tab pops up no notice unless a test scripts one.
+ * the home tab pops up no notice unless a test scripts one, and the live
+ * room's ticker has only the lines a test sends.
  */
 export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
-  const standin = await startStandin({ sensorEvery: 0, quietHome: true, ...o.standin })
+  const standin = await startStandin({ sensorEvery: 0, quietHome: true, liveTickerMs: 0, ...o.standin })
   const app = await serveStatic(resolve(o.dist ?? 'dist-e2e'))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -203,7 +203,8 @@ describe('the home tab in Chromium', () => {
   it('the WeChat hint opens once per is_weixin_id and "去绑定" opens the settings; income above 0 pops up at every show', async () => {
     s.h.standin.http.script('homepage', ok({ is_weixin: 0, is_weixin_id: 41 }))
     s.h.standin.http.script('homepage/newRevenue', ok({ price: '3.20' }))
-    const { page, context } = await openPage(s.h, HOME)
+    // signed in: the settings page it opens asks for the account
+    const { page, context } = await openPage(s.h, HOME, { storage: { 'mcyk-token': 'tok-home-weixin' } })
     const modal = page.locator('.modal-layer')
     await modal.getByText('你还未绑定微信,是否立即去绑定？').waitFor()
     expect(await modal.locator('.modal__title').textContent()).toBe('绑定微信')

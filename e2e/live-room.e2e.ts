@@ -130,6 +130,8 @@ describe('the live room in Chromium', () => {
     const visit = async () => {
       await openRoom(page)
       await expect.poll(() => playing(page), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
+      // every visit leaves the same room behind: the last one's elements are held a while after it
+      await page.locator('[data-test="driver"]').nth(2).waitFor()
       await tapCentre(page, page.locator('.live-view__back'))
       await routeShown(page, EXIT)
       await page.clock.runFor(3000)

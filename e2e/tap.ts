@@ -37,3 +37,23 @@ export async function tapWhenFree(page: Page, target: Locator, timeoutMs = 5000)
   while (!(await centreOf(target)).onTop && Date.now() < until) await page.waitForTimeout(50)
   await tapCentre(page, target)
 }
+
+/** once the popup that holds the element has finished sliding or fading in (its transition may not have begun yet) */
+export async function popupSettled(target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' })
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const popup = el.closest('.van-popup') ?? el
+        let still = 0
+        // two frames in a row without a transition class or a running animation
+        const check = () => {
+          const moving = /-(enter|leave)-/.test(popup.className) || popup.getAnimations().length > 0
+          still = moving ? 0 : still + 1
+          if (still >= 2) done()
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+}

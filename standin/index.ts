@@ -60,6 +60,8 @@ export interface StandinOptions {
   playDemo?: boolean
   /** no notice for the home tab's popup and no recharge lucky draw, which would cover the home tab in tests that do not ask for them */
   quietHome?: boolean
+  /** a ticker line of the demo live room this often (4000 ms; 0 for none) */
+  liveTickerMs?: number
 }
 
 /** the local stand-in of the operator's servers, with demo data */
@@ -103,7 +105,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
-    installLiveRoom(ws.general)
+    installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
       installPlayDemo(ws.shoot, 'shoot')

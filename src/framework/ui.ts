@@ -8,6 +8,8 @@ export interface ToastOptions {
   image?: string
   duration?: number
   mask?: boolean
+  /** 'bottom' stands the toast near the bottom of the screen, as a passing note */
+  position?: 'bottom'
   success?: () => void
 }
 
@@ -40,6 +42,7 @@ interface Slot {
   icon: string
   image?: string
   mask: boolean
+  bottom?: boolean
 }
 
 interface PendingModal { seq: number; options: Required<Pick<ModalOptions, 'showCancel' | 'cancelText' | 'confirmText'>> & ModalOptions; resolve: (r: ModalResult) => void }
@@ -62,7 +65,7 @@ export class UiLayer {
 
   showToast(o: ToastOptions = {}): void {
     clearTimeout(this.timer)
-    const slot: Slot = { kind: 'toast', seq: ++this.seq, title: String(o.title ?? ''), icon: o.icon ?? 'success', image: o.image, mask: !!o.mask }
+    const slot: Slot = { kind: 'toast', seq: ++this.seq, title: String(o.title ?? ''), icon: o.icon ?? 'success', image: o.image, mask: !!o.mask, bottom: o.position === 'bottom' }
     this.state.slot = slot
     const duration = o.duration ?? 1500
     this.timer = setTimeout(() => {

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { ChatIdentities, HomepageReply, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
+import type { ChatIdentities, HomepageReply, LuckBanner, LuckData, LuckDraw, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -27,9 +27,9 @@ export const appEndpoints = [
   post('shareSuccess', 'homepage/shareSuccess', ['id', 'state', 'authCode']),
   post('dyAuthSuccess', 'homepage/dyAuthSuccess', ['state', 'authCode']),
   get('sharing', 'sharing/app', []),
-  get('luck', 'games/luck', []),
-  get('luckGg', 'games/luckGg', []),
-  get('luckdata', 'games/luckdata', []),
+  get('luck', 'games/luck', [], { reply: as<LuckDraw>() }),
+  get('luckGg', 'games/luckGg', [], { reply: as<LuckBanner>() }),
+  get('luckdata', 'games/luckdata', [], { reply: as<LuckData>() }),
   get('getRechargeLuck', 'recharge/luck', [], { noAuth: true, reply: as<RechargeLuckReply>() }),
   get('getRechargeKey', 'recharge/luck/key', [], { reply: as<RechargeKeyReply>() }),
   post('pushRechargeLuck', 'recharge/luck', ['recharge_id', 'pay_type'], { reply: as<PayReply>() }),

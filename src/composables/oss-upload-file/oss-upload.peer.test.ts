@@ -94,7 +94,8 @@ describe('uploads', () => {
     vi.setSystemTime(new Date(2025, 10, 5, 9, 30))
     const ms = Date.now()
     // the storage answers the first file last
-    oss.delay((u) => (u.fields.key === `img/2025115/${ms}.png` ? 200 : 0))
+    // long enough that on a loaded machine the other nine are answered first
+    oss.delay((u) => (u.fields.key === `img/2025115/${ms}.png` ? 2000 : 0))
     media.nextPick(Array.from({ length: 10 }, (_, i) => png(`p${i}.png`)))
     const done = vi.fn<(r: OssUploadResult) => void>()
     await up.ossUploadFile({ count: 10 }, done)

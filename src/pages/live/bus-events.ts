@@ -17,5 +17,14 @@ declare module '../../framework/bus-events' {
     'up-title': [view: { title: string }]
     /** a toast from the server */
     'live-msg': [data: unknown]
+    // the server's sites, drivers, ticker lines, gifts, balance and promotion image (outside data)
+    getRtplayer: [data: unknown]
+    'up-user': [data: unknown]
+    'up-msg': [data: unknown]
+    'up-gift': [data: unknown]
+    'up-iotbean': [data: unknown]
+    'up-push-btn': [data: unknown]
+    /** the voice room: `userId` ("mcyk" + uid) is talking (`available`) or not */
+    'up-user-audio-available': [state: unknown]
   }
 }

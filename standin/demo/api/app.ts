@@ -4,6 +4,7 @@ import { homeOf, noticeDetailsOf, noticesOf } from '../home'
 import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import { DEMO_RECHARGE_LUCK, rechargeKey } from '../recharge-lottery'
+import { LUCK_BANNER, luckData, luckDraw } from '../lottery'
 import type { Replies } from './types'
 import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
@@ -40,7 +41,9 @@ export const appReplies: Replies<typeof appEndpoints> = {
   getVideoShareInfo: videoShareInfo,
   sharing: { ...SHARE, title: '墨川云控：用手机开真挖掘机' },
   noticeShareConfig: SHARE,
-  luck: [],
+  luckdata: luckData,
+  luck: luckDraw,
+  luckGg: LUCK_BANNER,
   getRechargeLuck: DEMO_RECHARGE_LUCK,
   getRechargeKey: rechargeKey,
   pushRechargeLuck: payReply,

@@ -82,7 +82,7 @@ export const deviceReplies: Replies<typeof deviceEndpoints> = {
   getFault: ['画面卡顿', '设备不动', '其他问题'],
   getReport: ['恶意操作', '言语不当', '其他'],
   // a finished session with a lottery chance and an advertisement for the notices
-  getJsData: { duration: 10, f: 15, sc: 30, sd: 2, luck_count: 1, js_page_ad: '/static/images/exit-ad.svg', js_page_id: 0, js_page_title: '公告', js_page_url: '/pages/notice/index', js_page_open: 1, web_view: '/pages/web_view/index' },
+  getJsData: { duration: 10, f: 15, sc: 30, sd: 2, luck_count: 2, js_page_ad: '/static/images/exit-ad.svg', js_page_id: 0, js_page_title: '公告', js_page_url: '/pages/notice/index', js_page_open: 1, web_view: '/pages/web_view/index' },
   getActivityAndTask: { activity: [], task: [] },
   trcInfo: { sdkAppId: 1400000000, userId: 'demo-user', roomId: 1, userSig: 'demo-sig' },
   getMusicList: { list: [] },

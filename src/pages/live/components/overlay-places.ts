@@ -2,6 +2,11 @@
 // place. A component not built yet is left out and its place stays empty;
 // building one is giving its entry the component.
 import type { Component } from 'vue'
+import GiftPopup from './gift-popup/GiftPopup.vue'
+import MsgList from './msg-list/MsgList.vue'
+import PushBtn from './push-btn/PushBtn.vue'
+import SwitchRtc from './switch-rtc/SwitchRtc.vue'
+import UserList from './user-list/UserList.vue'
 
 /** what the bindings of a component read of the overlay */
 export interface LiveScope {
@@ -30,13 +35,13 @@ export const LIVE_CHILDREN = {
   /** operator tools: kick and ban the driver watched */
   topLeft: { place: 'tools' },
   /** the camera button with the site strip and camera list */
-  switchRtc: { place: 'camera', holds: 'siteSwitcher', on: (s) => ({ change: s.siteChange }) },
-  giftPopup: { place: 'right' },
+  switchRtc: { component: SwitchRtc, place: 'camera', holds: 'siteSwitcher', on: (s) => ({ change: s.siteChange }) },
+  giftPopup: { component: GiftPopup, place: 'right' },
   reportPopup: { place: 'right' },
-  userList: { place: 'left' },
+  userList: { component: UserList, place: 'left' },
   /** the promotion image leaves the room its own way */
-  pushBtn: { place: 'left', on: (s) => ({ stopService: s.stopService }) },
-  msgList: { place: 'left' },
+  pushBtn: { component: PushBtn, place: 'left', on: (s) => ({ stopService: s.stopService }) },
+  msgList: { component: MsgList, place: 'left' },
   /** the listen-only voice room, nothing visible */
   rtcAudio: { place: 'layer', holds: 'voiceRoom' },
 } satisfies Record<string, LiveChild>

@@ -1,0 +1,1 @@
+export { default as GbChoujiang, default as gbChoujiang } from './GbChoujiang.vue'

@@ -1,0 +1,1 @@
+export { default as LotteryUser, default as lotteryUser } from './LotteryUser.vue'
