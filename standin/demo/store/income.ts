@@ -50,9 +50,10 @@ export function incomeSummary(rows: readonly IncomeRow[], f: IncomeFilter, base:
     const back = 29 - i
     if (cycle === 1) return stamp(base - back * DAY).slice(5, 10)
     if (cycle === 2) return `${stamp(base - back * 7 * DAY).slice(5, 10)}周`
-    const at = new Date(base)
-    at.setUTCMonth(at.getUTCMonth() - back)
-    return stamp(at.getTime()).slice(0, 7)
+    // by month number: a day such as the 31st would roll into the next month
+    const [y, m] = stamp(base).slice(0, 7).split('-').map(Number) as [number, number]
+    const n = y * 12 + (m - 1) - back
+    return `${Math.floor(n / 12)}-${String((n % 12) + 1).padStart(2, '0')}`
   })
   const wave = (i: number, k: number) => ((i * k + cycle * 5) % 37) + 4
   return {
