@@ -20,7 +20,7 @@ const asked = (path: string) => logOf(s.h, path).map((r) => r.query)
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const FIRST = { page: '1', limit: '20', searchValue: '', payType: '0', times: '', cycle: '1' }
-const chart = (page: Page) => page.evaluate(() => (window as unknown as FixtureWindow).__fixture.chart('[data-test=column-chart] canvas'))
+const chart = (page: Page) => page.evaluate(() => (window as unknown as FixtureWindow).__fixture.columns())
 
 async function open(): Promise<{ page: Page; close(): Promise<void> }> {
   s.h.standin.http.tokens.add(TOKEN)
