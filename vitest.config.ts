@@ -38,6 +38,8 @@ export default defineConfig({
           include: ['src/**/*.peer.test.ts', 'standin/**/*.peer.test.ts'],
           setupFiles: ['src/test/peer-setup.ts'],
           testTimeout: 20000,
+          // real servers answer later on a busy machine
+          expect: { poll: { timeout: 5000 } },
         },
       },
       {

@@ -198,6 +198,9 @@ export const ABOUT = '/pages/users/about/index' satisfies Route
 /** the in-app customer-service chat */
 export const CHAT = '/pages/users/chat/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
+/** the franchise back office's dashboard and site devices (where a provisioned board ends), two of its footer pages */
+export const FRANCHISE_DASHBOARD = '/pages/franchise/index/index' satisfies Route
+export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route
 export const EXIT_BLANK = '/pages/cloud_view/exit_blank' satisfies Route
 export const SESSION_SUMMARY = '/pages/cloud_view/exit_details' satisfies Route
@@ -225,15 +228,20 @@ export const LIVE_ROOM = '/pages/live/index' satisfies Route
 export const PRIZE_LOCKER = '/pages/shops/order_device/index' satisfies Route
 export const PRIZE_SETTLE = '/pages/shops/order_confirm_device/index' satisfies Route
 export const ORDER_DETAILS = '/pages/shops/order_details/index' satisfies Route
+export const GOODS_LOGISTICS = '/pages/shops/goods_logistics/index' satisfies Route
 export const ADDRESS = '/pages/users/address/index' satisfies Route
 export const SETTINGS = '/pages/users/setup/index' satisfies Route
 /** the leased devices, where the home tab's income popup leads */
 export const PROPERTY = '/pages/users/property/index' satisfies Route
 export const NOTICE_LIST = '/pages/notice/index' satisfies Route
 export const NOTICE_DETAILS = '/pages/notice/details' satisfies Route
-/** provisioning a new board: the Wi-Fi write on its hotspot, then the wait for its first report */
+/** provisioning a new board: preparation, its hotspot, the Wi-Fi write on it, then the wait for its first report */
+export const PROVISION_START = '/pages/admin/distribution_network/index' satisfies Route
+export const PROVISION_SEARCH = '/pages/admin/distribution_network/search' satisfies Route
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+/** board warehousing's log of configuration writes */
+export const WAREHOUSING_RECORD = '/pages/admin/warehousing/record' satisfies Route
 // the user tab's ways out
 export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route

@@ -8,6 +8,8 @@ import { installFlags } from './demo/flags'
 import { installMusic } from './demo/music'
 import { installShop } from './demo/shop'
 import { installCart } from './demo/cart'
+import { installProvisioning } from './demo/provisioning'
+import { installOrders, type DemoOrders } from './demo/orders'
 import { installSignIn } from './demo/sign-in'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
@@ -17,8 +19,10 @@ import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreGroups } from './demo/store/groups'
 import { installStoreQr } from './demo/store/qr'
+import { installWarehousing, type Warehousing } from './demo/warehousing'
 import { startHttpStandin, type HttpStandin } from './http/server'
 import { startBoard, type Board } from './mqtt/board'
+import type { NewBoard } from './mqtt/new-board'
 import { startMqttStandin, type MqttStandin } from './mqtt/broker'
 import { startSessionServer, type SessionServer } from './mqtt/session-server'
 import { linkOss } from './oss/link'
@@ -26,6 +30,7 @@ import { startOssStandin, type OssStandin } from './oss/server'
 import { installPlayDemo } from './ws/play'
 import { startWsStandin, type WsStandin } from './ws/server'
 import { installLiveRoom } from './ws/live-room'
+import { installAdminConsole } from './ws/admin-console'
 import { startHotspot, type Hotspot } from './tcp/hotspot'
 import { installTcpRelay } from './tcp/relay'
 
@@ -43,6 +48,12 @@ export interface Standin {
   files: FileHost
   /** a new board on its hotspot, reached through the relay of the HTTP stand-in */
   hotspot: Hotspot
+  /** the board on that hotspot, which reports on the broker after its Wi-Fi write */
+  newBoard: NewBoard
+  /** the goods orders of each user */
+  orders: DemoOrders
+  /** board warehousing: the new board waiting on the broker and the log of writes */
+  warehousing: Warehousing
   close(): Promise<void>
 }
 
@@ -89,6 +100,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
     installCart(http, files)
+    const orders = installOrders(http)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
@@ -106,6 +118,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
     installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
+    installAdminConsole(ws.admin, `${http.url}/audio/welcome.wav`)
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
       installPlayDemo(ws.shoot, 'shoot')
@@ -115,14 +128,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
     installStoreQr(http)
+    const newBoard = installProvisioning(http, mqtt, hotspot, creds, opts.boardIntervalMs ?? 1000)
+    const warehousing = installWarehousing(http, mqtt, creds)
     const [status, command, event] = demoTopics(DEMO_DID) as string[]
     const board = startBoard(mqtt, { status: status!, command: command!, intervalMs: opts.boardIntervalMs ?? 1000, sensorEvery: opts.sensorEvery ?? 10 })
     const events = startSessionServer(mqtt, event!, { 2000: [{ type: 1004, msg: '已连接演示设备' }] })
     closers.unshift(async () => {
       board.stop()
+      newBoard.stop()
       events.stop()
+      warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

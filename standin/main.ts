@@ -31,10 +31,12 @@ console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index
 console.log(`live room of the demo sites: ${app.url}#/pages/live/index (signed in)`)
 console.log(`device library of the demo site (signed in): ${app.url}#/pages/device_library/index?typeId=1&siteId=1`)
 console.log(`claw and shooting plays (signed in): ${['1', '2'].map((t) => `${app.url}#/pages/cloud_control/index?id=1&type=${t}`).join(' ')}`)
+console.log(`operator console, its socket, voice room and log (signed in): ${app.url}#/pages/admin/index/index`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
 console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)
 console.log(`store customers' devices (signed out too): ${app.url}#/pages/stores/payment/device?siteId=1`)
 console.log(`a store customer's payment for a device (signed out): ${app.url}#/pages/stores/payment/index?id=1`)
+console.log(`provisioning a new board from its first step (signed in): ${app.url}#/pages/admin/distribution_network/index?cid=DEMO1`)
 console.log(`provisioning a new board, Wi-Fi write (signed in): ${app.url}#/pages/admin/distribution_network/distribution?cid=DEMO1`)
 console.log(`demo sign-in: phone ${DEMO_PHONE}, SMS code ${DEMO_CODE} (every number gets that code)`)
 

@@ -121,7 +121,7 @@ export function loadSettings(env: Env = {}): Settings {
       privacy: pick(env, 'AGREEMENT_PRIVACY_URL', `http://${h}:${p.http}/h5/agreement?type=2`),
     },
     streamHost: pick(env, 'STREAM_HOST', `${h}:${p.http}`),
-    clipStorageUrl: pick(env, 'CLIP_STORAGE_URL', `http://${h}:${p.http}/clips/`),
+    clipStorageUrl: pick(env, 'CLIP_STORAGE_URL', `http://${h}:${p.http}/files/clips/`),
     appStore: {
       android: pick(env, 'APP_STORE_ANDROID', 'https://example.invalid/app.apk'),
       ios: pick(env, 'APP_STORE_IOS', 'https://apps.apple.com/'),

@@ -28,6 +28,7 @@ import type { TiktokFacility } from './tiktok'
 import type { VideoFacility } from './video'
 import type { WifiFacility } from './wifi'
 import type { VibrationFacility } from './vibration'
+import type { PhoneFacility } from './phone'
 import { CallRecorder } from './standin/recorder'
 import type { SheetScope } from './standin/sheet-scope'
 
@@ -63,6 +64,8 @@ export interface Platform {
   files: FilesFacility
   /** the phone's vibration motor */
   vibration: VibrationFacility
+  /** the phone's dialler */
+  phone: PhoneFacility
   /** the real-time audio room, the record permission and the recorder */
   audioRoom: AudioRoomFacility
   /** the payment service of WeChat Pay and Alipay */

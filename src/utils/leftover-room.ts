@@ -8,7 +8,7 @@ export interface VoiceRoomFields {
   isSpeech: boolean
 }
 
-const isEngine = (v: unknown): v is AudioRoomEngine =>
+export const isEngine = (v: unknown): v is AudioRoomEngine =>
   typeof v === 'object' && v !== null && typeof (v as AudioRoomEngine).exitRoom === 'function'
 
 /** leaves and releases a voice-room engine the store still holds; true when there was one */

@@ -8,6 +8,7 @@ import type { HttpStandin } from '../http/server'
 import type { StandinRequest } from '../http/types'
 import { DEMO_PHONE, type createAccounts } from './accounts'
 import { demoData, routePath } from './api'
+import { demoEnvelope } from './api/types'
 
 export const NO_RIGHT = '无权限'
 const BACK_OFFICE = /^(franchise|offine)\//
@@ -27,7 +28,7 @@ export function installBackOfficeRoles(http: HttpStandin, accounts: ReturnType<t
       routePath(ep),
       (req) => {
         if (!allowed(req)) return { status: 400, msg: NO_RIGHT }
-        return { status: 200, msg: '', data: demoData(ep, req, http) }
+        return demoEnvelope(() => demoData(ep, req, http))
       },
       ep.verb,
     )

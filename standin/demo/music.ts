@@ -4,6 +4,8 @@ import { toneWav } from './tone'
 const TONES: Record<string, Buffer> = {
   'demo-a.wav': toneWav(440, 400),
   'demo-b.wav': toneWav(660, 400),
+  // the operator console's welcome
+  'welcome.wav': toneWav(880, 300),
 }
 
 /** a device's playlist: two short tones, the first played twice */

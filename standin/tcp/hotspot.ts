@@ -20,6 +20,8 @@ export interface Hotspot {
   next(script: HotspotScript): void
   /** the board goes off now: every open connection closes */
   drop(): void
+  /** runs on every JSON text the board takes */
+  onReceived(listener: (text: string) => void): void
   /** the relay asks what the next connection meets */
   take(): HotspotScript
   close(): Promise<void>
@@ -33,6 +35,7 @@ export async function startHotspot(): Promise<Hotspot> {
   const received: string[] = []
   const queue: HotspotScript[] = []
   const sockets = new Set<Socket>()
+  const listeners: ((text: string) => void)[] = []
   let connections = 0
   const server: Server = createServer((socket) => {
     connections++
@@ -50,6 +53,7 @@ export async function startHotspot(): Promise<Hotspot> {
         return // the rest is still coming
       }
       received.push(text)
+      for (const l of listeners) l(text)
       // the board switches network
       socket.end()
     })
@@ -66,6 +70,7 @@ export async function startHotspot(): Promise<Hotspot> {
       return connections
     },
     next: (script) => void queue.push(script),
+    onReceived: (listener) => void listeners.push(listener),
     take: () => queue.shift() ?? 'accept',
     drop: () => sockets.forEach((s) => s.destroy()),
     close: () => new Promise<void>((resolve) => {

@@ -1,5 +1,8 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { BindFranchiseInfo, FranchiseShare, FranchiseSharePoster } from '@/api/replies'
+import type {
+  BindFranchiseInfo, DriveClip, DriveOrder, FranchiseShare, FranchiseSharePoster, FranchiseStats, SiteDevice, SiteDeviceCount,
+  SiteDeviceSearchParameters,
+} from '@/api/replies'
 
 const { get, post } = endpoints('franchiseApi')
 
@@ -12,7 +15,7 @@ export const franchiseEndpoints = [
   post('prohibitionOfDriving', 'franchise/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
   get('clearOccupation', 'job/clearOccupation', ['did']),
   get('franchiseInfo', 'franchise/franchiseInfo', []),
-  get('franchiseTj', 'franchise/tj', []),
+  get('franchiseTj', 'franchise/tj', [], { reply: as<FranchiseStats>() }),
   get('franchiseIncomeTj', 'franchise/franchiseIncomeTj', ['page', 'limit', 'type', 'times']),
   get('getFranchiseIncomeTjList', 'franchise/getFranchiseIncomeTjList', ['page', 'limit', 'type', 'times']),
   get('franchiseAuthorizationLetter', 'franchise/franchiseAuthorizationLetter', []),
@@ -31,12 +34,12 @@ export const franchiseEndpoints = [
   get('franchiseUserList', 'franchise/franchiseUserList', ['page', 'limit', 'title', 'level_id', 'is_use', 'levelName', 'useName']),
   get('bcSumIotbean', 'franchise/bcSumIotbean', ['minute', 'uid']),
   post('giveTime', 'franchise/giveTime', ['minute', 'uid']),
-  get('siteDeviceSearchParameters', 'franchise/siteDeviceSearchParameters', []),
-  get('siteDeviceList', 'franchise/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
-  get('siteDeviceCount', 'franchise/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
+  get('siteDeviceSearchParameters', 'franchise/siteDeviceSearchParameters', [], { reply: as<SiteDeviceSearchParameters>() }),
+  get('siteDeviceList', 'franchise/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName'], { reply: as<SiteDevice[]>() }),
+  get('siteDeviceCount', 'franchise/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName'], { reply: as<SiteDeviceCount>() }),
   post('operateDevice', 'franchise/operateDevice', ['did']),
-  get('drivingRecord', 'franchise/drivingRecord', ['page', 'limit', 'did', 'searchValue', 'tName', 'sName']),
-  get('drivingRecordLzCx', 'franchise/drivingRecordLzCx', ['id']),
+  get('drivingRecord', 'franchise/drivingRecord', ['page', 'limit', 'did', 'searchValue', 'tName', 'sName'], { reply: as<DriveOrder[]>() }),
+  get('drivingRecordLzCx', 'franchise/drivingRecordLzCx', ['id'], { reply: as<DriveClip[]>() }),
   get('getFranchisePartner', 'franchise/getFranchisePartner', ['page', 'limit', 'status']),
   get('getFranchiseDevice', 'franchise/getFranchiseDevice', ['partner_uid']),
   post('addPartner', 'franchise/addPartner', ['partner_uid', 'deviceIdList', 'partner_name', 'phone', 'partner_income']),

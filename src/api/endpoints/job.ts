@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { DistributionNetworkReply, ParameterTestingReply, PulseTableReply } from '@/api/replies'
+import type { DistributionNetworkReply, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -14,8 +14,8 @@ export const jobEndpoints = [
   post('kickOutUser', 'job/kickOutUser', ['uid']),
   post('prohibitionOfDriving', 'job/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
   post('voiceSet', 'job/voiceSet', ['uid', 'value']),
-  get('trtc', 'job/trtc', []),
-  get('getLog', 'job/getLog', ['length']),
+  get('trtc', 'job/trtc', [], { reply: as<VoiceRoomParams>() }),
+  get('getLog', 'job/getLog', ['length'], { reply: as<OperatorLogEntry[]>() }),
   get('siteDeviceSearchParameters', 'job/siteDeviceSearchParameters', []),
   get('siteDeviceList', 'job/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
   get('siteDeviceCount', 'job/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
@@ -31,10 +31,10 @@ export const jobEndpoints = [
   get('distributionNetwork', 'login/distributionNetwork', [], { reply: as<DistributionNetworkReply>() }),
   get('networkDetection', 'device/networkDetection', []),
   post('distributionDevice', 'device/distributionDevice', ['cid']),
-  get('getDistributionDevice', 'device/distributionDevice', ['cid']),
+  get('getDistributionDevice', 'device/distributionDevice', ['cid'], { reply: as<ProvisionBrokerReply>() }),
   get('distributionDeviceSave', 'device/distributionDeviceSave', ['cid']),
-  get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid']),
+  get('jobDistributionDevice', 'job/jobDistributionDevice', ['cid'], { reply: as<WarehousingSetupReply>() }),
   get('jobDistributionDeviceSave', 'job/jobDistributionDeviceSave', ['cid']),
   get('deviceWarehousingLogSave', 'job/deviceWarehousingLogSave', ['cid', 'ssid', 'wifipwd']),
-  get('getDeviceWarehousingLogList', 'job/getDeviceWarehousingLogList', ['page', 'limit', 'status', 'name', 'times']),
+  get('getDeviceWarehousingLogList', 'job/getDeviceWarehousingLogList', ['page', 'limit', 'status', 'name', 'times'], { reply: as<WarehousingLogEntry[]>() }),
 ]

@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { AppealInfoReply, BadyDevice, BadyDeviceType, CartListReply, ComputedCartReply, CouponRecord, GoodsDetailsReply, GoodsItem, PayReply, PaySuccessInfo, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply, StoreConfirmReply } from '@/api/replies'
+import type { AppealInfoReply, BadyDevice, BadyDeviceType, CartListReply, ComputedCartReply, CouponRecord, GoodsDetailsReply, GoodsItem, GoodsOrder, PayReply, PaySuccessInfo, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply, StoreConfirmReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -15,9 +15,9 @@ export const shopEndpoints = [
   post('storeDel', 'store/del', ['ids']),
   post('storeConfirm', 'store/confirm', ['cartId', 'couponId', 'useIntegral'], { reply: as<StoreConfirmReply>() }),
   post('storeCreate', 'store/create/', ['key', 'mark', 'useIntegral', 'couponId', 'payType', 'addressId'], { append: 'key', reply: as<PayReply>() }),
-  post('storePay', 'store/pay', ['orderId', 'payType']),
-  get('orderList', 'store/orderList', ['page', 'limit', 'type', 'name']),
-  get('orderDetail', 'store/detail', ['uni']),
+  post('storePay', 'store/pay', ['orderId', 'payType'], { reply: as<PayReply>() }),
+  get('orderList', 'store/orderList', ['page', 'limit', 'type', 'name'], { reply: as<GoodsOrder[]>() }),
+  get('orderDetail', 'store/detail', ['uni'], { reply: as<GoodsOrder>() }),
   get('paySuccessAfterInfo', 'store/paySuccessAfterInfo', ['uni'], { reply: as<PaySuccessInfo>() }),
   post('storeCancel', 'store/cancel', ['orderId']),
   post('storeTake', 'store/take', ['uni']),

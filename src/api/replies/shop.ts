@@ -188,3 +188,44 @@ export interface PaySuccessInfo {
   market: { product_pay_image: string; product_pay_url: string }
   order: { order_id: string; cartInfo: CartLine[] }
 }
+
+/** the server's status record of a goods order; `_type` 0 unpaid, 1 paid, 2 shipped, 3 received, 4 completed */
+export interface OrderStatus { _type: number; _title: string; _msg: string }
+
+/** a line of a goods order */
+export interface OrderLine {
+  /** the line's cart entry, the one a line refund names */
+  id: number
+  product_id: number
+  productInfo: { image: string; store_name: string; attrInfo?: { suk: string } }
+  truePrice: string
+  cart_num: number
+}
+
+/** the tracking record of a shipped order; the first step is the current one */
+export interface LogisticsRecord {
+  logo: string
+  expName: string
+  number: string
+  courierPhone: string
+  list: { time: string; status: string }[]
+}
+
+/** a goods order as `orderList` lists it and `orderDetail` answers it */
+export interface GoodsOrder {
+  order_id: string
+  cartInfo: OrderLine[]
+  pay_price: string
+  pay_integral: string
+  _status?: OrderStatus
+  real_name?: string
+  user_phone?: string
+  user_address?: string
+  logistics?: string
+  pay_postage?: string
+  integral_kdk_price?: string
+  _add_time?: string
+  _pay_time?: string
+  _send_time?: string
+  logistics_list?: LogisticsRecord
+}

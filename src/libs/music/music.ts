@@ -31,14 +31,16 @@ export class Music {
 
   constructor(
     private deps: MusicDeps,
-    options?: { src?: string },
+    /** `onFinish`: the single sound ended or could not be played */
+    options?: { src?: string; onFinish?: () => void },
   ) {
     const player = deps.platform.audio.createPlayer()
     if (options?.src) player.src = options.src
     player.onPlay(() => console.log('[music] playing', player.src))
     // a track that fails has still used up its play
-    player.onError(() => this.musicList.length && this.onSwitch())
-    player.onEnded(() => this.musicList.length && this.onSwitch())
+    const finished = () => (this.musicList.length ? this.onSwitch() : options?.onFinish?.())
+    player.onError(finished)
+    player.onEnded(finished)
     this.player = player
   }
 

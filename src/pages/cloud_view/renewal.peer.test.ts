@@ -138,6 +138,8 @@ describe('the renewal on the driving page', () => {
     await open()
     t.d!.overlay().session.timeup()
     await renew()
+    // the sheet opens once the order's answer is drawn
+    await vi.waitFor(() => expect($('.pay-popup__close')).not.toBeNull())
     $('.pay-popup__close')!.click()
     await vi.waitFor(() => expect(requests('device/operate/isover')).toHaveLength(1))
     await vi.waitFor(() => expect(t.standin.mqtt.spy.log.some((p) => fromApp(p) && p.cmd === 'DISCONNECT')).toBe(true))

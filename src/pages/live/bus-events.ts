@@ -24,7 +24,6 @@ declare module '../../framework/bus-events' {
     'up-gift': [data: unknown]
     'up-iotbean': [data: unknown]
     'up-push-btn': [data: unknown]
-    /** the voice room: `userId` ("mcyk" + uid) is talking (`available`) or not */
-    'up-user-audio-available': [state: unknown]
+    // 'up-user-audio-available' (who in the voice room is talking) is declared by the voice room (src/pages/admin/mixins/bus-events.ts)
   }
 }

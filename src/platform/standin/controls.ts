@@ -43,6 +43,8 @@ export function installControls(win: Window, platform: Platform, started: Starte
     clipboard: { copied: () => platform.recorder.calls('clipboard', 'setClipboardData').map((c) => c.args[0]) },
     /** the phone's motor: `long`, the long vibrations asked for */
     vibration: platform.vibration,
+    /** the phone's dialler: `called`, the numbers called (also `calls('phone')`) */
+    phone: platform.phone,
     /** the payment sheet: `next('success' | 'fail' | 'cancel')`, `succeed()`, `fail()`, `requests`, `isOpen` */
     pay: platform.pay,
     /** the TCP plugin: `open` channels, `sent` messages */

@@ -17,6 +17,7 @@ import { TcpStandin, type TcpStandinOptions } from './tcp'
 import { TiktokStandin } from './tiktok'
 import { WifiStandin } from './wifi'
 import { VibrationStandin } from './vibration'
+import { PhoneStandin } from './phone'
 
 export interface StandinFacilityOptions {
   /** the TCP stand-in's relay on loopback and, in Node, its WebSocket */
@@ -42,6 +43,7 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     scanner: new ScannerStandin(recorder, sheetScope),
     files: new FilesStandin(),
     vibration: new VibrationStandin(recorder),
+    phone: new PhoneStandin(recorder),
     audioRoom: new AudioRoomStandin(recorder),
     pay: new PayStandin(recorder, sheetScope),
     tcp: new TcpStandin(recorder, opts.tcp),

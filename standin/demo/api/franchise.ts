@@ -1,5 +1,6 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
+import { siteDeviceReplies } from '../franchise/site-devices'
 import type { StandinRequest } from '../../http/types'
 import { pageOf, type Replies } from './types'
 
@@ -16,14 +17,12 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   franchiseTj: site.stats,
   franchiseInfo: { name: '演示工程队', id: 1 },
   franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
-  siteDeviceList: (req: StandinRequest) => pageOf(site.devices, req),
-  drivingRecord: (req: StandinRequest) => pageOf(site.drivingOrders, req),
+  ...siteDeviceReplies,
   getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
   getFranchisePartner: (req: StandinRequest) => pageOf(site.partners, req),
   franchiseJobList: (req: StandinRequest) => pageOf(site.admins, req),
   // counts and figures, though asked with the list's paging
   franchiseIncomeTj: {},
-  siteDeviceCount: {},
   getAgentKfNum: {},
 }
 

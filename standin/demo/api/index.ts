@@ -9,7 +9,7 @@ import { jobReplies } from './job'
 import { offineReplies } from './offine'
 import { publicReplies } from './public'
 import { shopReplies } from './shop'
-import type { DemoHandler } from './types'
+import { demoEnvelope, type DemoHandler } from './types'
 import { installLocker } from '../locker'
 import { userReplies } from './user'
 
@@ -52,7 +52,7 @@ export function loginCheck(list: readonly Endpoint[] = ENDPOINTS): (apiPath: str
  */
 export function installEndpoints(http: HttpStandin, list: readonly Endpoint[] = ENDPOINTS): void {
   for (const ep of list) {
-    http.defaultRoute(routePath(ep), (req) => ({ status: 200, msg: '', data: demoData(ep, req, http) }), ep.verb)
+    http.defaultRoute(routePath(ep), (req) => demoEnvelope(() => demoData(ep, req, http)), ep.verb)
   }
   http.setNeedsLogin(loginCheck(list))
   installLocker(http)

@@ -5,7 +5,19 @@ import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
 import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
 
-export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting'> = {
+const logEntry = (nickname: string, number: string, name: string) => ({
+  user: { avatar: '', nickname, name: nickname },
+  device: { number, name },
+})
+
+/** the demo site's operator log, oldest first */
+export const DEMO_LOG = [
+  logEntry('小陈', 'NO1', 'Digger'),
+  logEntry('阿杰', 'NO2', '挖掘机二号'),
+  logEntry('老王', 'NO1', 'Digger'),
+]
+
+export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice' | 'jobDistributionDevice' | 'getDeviceWarehousingLogList'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
   // the JSON fields read back into the device's table; fields that do not read store nothing
   setDeviceParam: (req: StandinRequest, http: HttpStandin) => {
@@ -14,13 +26,14 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
   },
   getAllSite: DEMO_SITES,
   trtc: { sdkAppId: 1400000000, userId: 'demo-operator', roomId: 1, userSig: 'demo-sig' },
-  getLog: [],
+  // the site's log from the entry the console holds on
+  getLog: (req: StandinRequest) => DEMO_LOG.slice(Math.max(0, Number.parseInt(param(req, 'length', '0'), 10) || 0)),
   // counts and figures, though asked with the list's paging
   siteDeviceCount: {},
   // the instructions of the four provisioning steps
   distributionNetwork: {
-    one: '<h4>准备好设备</h4><p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',
-    two: '<h4>选择设备</h4><p>在下方列表中找到 mochuan_ 开头的热点并连接，连接后点“已连接设备”。</p>',
+    one: '<p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',
+    two: '<p>在下方列表中找到 mochuan_ 开头的热点并连接，连接后点“已连接设备”。</p>',
     three: '<p>选择设备要连接的<b>现场wifi</b>并输入密码，设备收到后会自动切换网络。</p><p>写入成功后，请把手机切回有网络的wifi，再点“检测配网”。</p>',
   },
 }

@@ -16,16 +16,15 @@ export const COUPONS: CouponRecord[] = [
 ]
 
 // the prize locker's calls are answered by hand, per user (../locker.ts); `storeAdd` too (../shop.ts): it refuses a request without a SKU;
-// and the cart, its checkout and the paid order's page (../cart.ts)
+// and the cart, its checkout and the paid order's page (../cart.ts); the goods orders (../orders.ts)
 type ByHand = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment' | 'storeAdd'
-  | 'cartList' | 'computedCart' | 'storeConfirm' | 'storeCreate' | 'paySuccessAfterInfo'
+  | 'cartList' | 'computedCart' | 'storeConfirm' | 'storeCreate' | 'paySuccessAfterInfo' | 'orderList' | 'orderDetail'
 
 export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
   category: SHOP_CATEGORIES,
   products: productsOf,
   storeDetails: detailsOf,
   storePay: payReply,
-  orderList: [],
   getCouponList: (req: StandinRequest) => {
     // only the kinds asked for, when the page names some
     const kinds = paramsOf(req).type

@@ -22,6 +22,19 @@ export type Replies<L extends readonly Endpoint[], ByHand extends string = never
   [E in L[number] as E['name'] extends Exclude<keyof TypedNames<L>, ByHand> ? E['name'] : never]: DemoReply<ReplyOf<E>>
 }
 
+/** thrown by a demo handler: the server refuses the call with status 400 and this message */
+export class DemoRefusal extends Error {}
+
+/** a demo handler's envelope: its data, or the refusal it threw */
+export function demoEnvelope(data: () => unknown): { status: number; msg: string; data?: unknown } {
+  try {
+    return { status: 200, msg: '', data: data() }
+  } catch (err) {
+    if (err instanceof DemoRefusal) return { status: 400, msg: err.message }
+    throw err
+  }
+}
+
 /** the parameters of a request, query and body together */
 export const paramsOf = (req: StandinRequest): Record<string, string | string[]> => ({ ...req.query, ...req.body })
 

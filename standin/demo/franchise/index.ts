@@ -5,6 +5,12 @@ const BASE = Date.UTC(2024, 4, 31, 4)
 const HOUR = 3_600_000
 const stamp = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
 const yuan = (fen: number) => (fen / 100).toFixed(2)
+export const SITE_DEVICE_TYPES = [{ id: 1, title: '挖掘机' }, { id: 2, title: '装载机' }, { id: 3, title: '水炮船' }]
+export const SITE_DEVICE_STATUSES = [{ id: 1, title: '空闲' }, { id: 2, title: '运行中' }, { id: 3, title: '离线' }, { id: 4, title: '维护中' }]
+const STATUS_TEXT: Record<number, string> = { 1: '空闲', 2: '运行中', 3: '离线', 4: '维护中' }
+const SITE_DEVICE_STATES = [1, 2, 2, 1, 3, 4, 0, 5]
+const ORDER_STATES = [4, 2, 3, 4, 1]
+const ORDER_TEXT: Record<number, string> = { 1: '待支付', 2: '施工中', 3: '暂停中', 4: '已结束' }
 const DAYS = ['05-25', '05-26', '05-27', '05-28', '05-29', '05-30', '05-31']
 
 export function createDemoFranchise() {
@@ -12,9 +18,17 @@ export function createDemoFranchise() {
     id: i + 1,
     name: i === 0 ? '演示挖掘机 1（模拟板）' : `工地设备 ${i + 1}`,
     pic: '/static/images/logo.png',
+    icon: '/static/images/logo.png',
+    number: `MC${String(1001 + i)}`,
     status: i === 6 ? 0 : 1,
     is_online: i === 6 ? 0 : 1,
     electricity: 90 - i * 9,
+    quantity_of_electricity: (24.6 - i * 0.4).toFixed(1),
+    tid: SITE_DEVICE_TYPES[i % SITE_DEVICE_TYPES.length]!.id,
+    // device 1 (the board) is free; 2 and 3 are driven, 3 by somebody else, who holds it
+    device_status: SITE_DEVICE_STATES[i]!,
+    status_str: STATUS_TEXT[SITE_DEVICE_STATES[i]!] ?? '异常',
+    device_user: i === 2 ? { avatar: '/static/images/logo.png', nickname: '工友3', phone: '13900000003' } : undefined as { avatar: string; nickname: string; phone: string } | undefined,
   }))
   const workmates = Array.from({ length: 45 }, (_, i) => ({
     id: 500 + i,
@@ -33,7 +47,16 @@ export function createDemoFranchise() {
     minute: 10 + (i % 3) * 10,
     price: yuan(1500 + (i % 3) * 1500),
     add_time: stamp(BASE - i * 2 * HOUR),
-    clips: [{ id: i * 2 + 1, file: `clips/demo-${i + 1}.mp4` }],
+    // keys under the clip storage (the file host's "clips/"), with the cover number of their poster
+    clips: i % 5 === 4 ? [] : [{ file: `clip-${(i % 3) + 1}.webm`, cover: (i % 45) + 1 }, { file: `clip-${((i + 1) % 3) + 1}.webm`, cover: ((i + 1) % 45) + 1 }],
+    user: { nickname: `工友${(i % 45) + 1}`, phone: `1390000${String((i % 45) + 1).padStart(4, '0')}` },
+    // being driven, paused, ended, and one of a state the client has no colour for
+    order: { status: ORDER_STATES[i % ORDER_STATES.length]! },
+    status_text: ORDER_TEXT[ORDER_STATES[i % ORDER_STATES.length]!]!,
+    device: { name: i % 8 === 0 ? '演示挖掘机 1（模拟板）' : `工地设备 ${(i % 8) + 1}` },
+    start_time: stamp(BASE - i * 26 * HOUR),
+    end_time: stamp(BASE - i * 26 * HOUR + (10 + (i % 3) * 10) * 60_000),
+    status: i % 2 ? 0 : 1,
   }))
   const revenue = Array.from({ length: 30 }, (_, i) => ({
     id: 8000 + i,

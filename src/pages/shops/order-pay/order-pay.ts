@@ -27,19 +27,20 @@ export function createOrderPay(deps: OrderPayDeps) {
     },
     /**
      * One payment attempt; a second tap while one is out sends nothing (resolves
-     * undefined). Paid, the page gives way to the pay-success page 2000 + 1 ms later.
+     * undefined). Paid, the page gives way to the pay-success page 2000 + 1 ms later,
+     * unless the caller does its own paid step (`onPaid`: the order list keeps its page).
      */
-    async pay(call: () => Promise<unknown>, type: PayType): Promise<PayOutcome | undefined> {
+    async pay(call: () => Promise<unknown>, type: PayType, onPaid?: (orderId: PayOrderId | undefined) => void): Promise<PayOutcome | undefined> {
       if (busy) return undefined
       busy = true
       deps.showLoading(PAYING, true)
       const outcome = await deps.payReply(call(), {
         type,
         successToast: true,
-        onSuccess: (orderId) => deps.tips({}, () => setTimeout(() => deps.redirectTo(paidUrl(orderId)), 1)),
+        onSuccess: onPaid ?? ((orderId) => deps.tips({}, () => setTimeout(() => deps.redirectTo(paidUrl(orderId)), 1))),
       })
-      // paid, or refused towards the user tab: the page is being left
-      if (outcome !== 'paid' && outcome !== 'refused') busy = false
+      // paid, or refused towards the user tab: the page is being left (a page that stays may pay again)
+      if ((outcome !== 'paid' || onPaid) && outcome !== 'refused') busy = false
       return outcome
     },
   }

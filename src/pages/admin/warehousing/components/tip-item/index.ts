@@ -1,0 +1,1 @@
+export { default as tipItem } from './TipItem.vue'

@@ -1,0 +1,1 @@
+export { default as FranchiseTabbar } from './FranchiseTabbar.vue'
