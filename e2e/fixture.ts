@@ -6,11 +6,14 @@ import type { MountOptions } from '../src/test/page-widget-options'
 
 export type ChartDrawn = { labels: string[]; datasets: { label: string; data: (number | null)[]; borderColor: string }[]; shown: [number, number]; ticks: unknown[] }
 
+export type ColumnsDrawn = { type?: string; labels: string[]; datasets: { label: string; backgroundColor?: unknown }[]; shown: [number, number]; valueFrom?: number; plugins: string[] }
+
 export type FixtureWindow = {
   __fixture: {
     mountWidget(name: string, options: MountOptions): Promise<void>
     goRouter(link: string): Promise<void>
     chart(): Promise<ChartDrawn | null>
+    columns(): Promise<ColumnsDrawn | null>
   }
   __widget: { events: unknown[][]; props: Record<string, any>; raw(): Record<string, any> }
 }

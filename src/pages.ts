@@ -198,7 +198,7 @@ export const ABOUT = '/pages/users/about/index' satisfies Route
 /** the in-app customer-service chat */
 export const CHAT = '/pages/users/chat/index' satisfies Route
 export const LOTTERY = '/pages/marketing/lottery/index' satisfies Route
-/** the franchise back office's dashboard and site devices, two of its footer pages */
+/** the franchise back office's dashboard and site devices (where a provisioned board ends), two of its footer pages */
 export const FRANCHISE_DASHBOARD = '/pages/franchise/index/index' satisfies Route
 export const FRANCHISE_DEVICES = '/pages/franchise/device/index' satisfies Route
 export const DRIVING = '/pages/cloud_view/index' satisfies Route

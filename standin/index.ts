@@ -1,6 +1,6 @@
 import { loadSettings, standinPorts, type StandinPorts } from '@/config/settings'
 import { installEndpoints } from './demo/api'
-import { installBackOfficeRoles } from './demo/back-office'
+import { backOfficeRole, installBackOfficeRoles } from './demo/back-office'
 import { installCash } from './demo/cash'
 import { installCenter } from './demo/center'
 import { DEMO_DID, demoTopics, installDemoDevice } from './demo/device'
@@ -17,6 +17,7 @@ import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
+import { installStoreGroups } from './demo/store/groups'
 import { installStoreQr } from './demo/store/qr'
 import { installWarehousing, type Warehousing } from './demo/warehousing'
 import { startHttpStandin, type HttpStandin } from './http/server'
@@ -91,6 +92,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installCustomerPay(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
+    installStoreGroups(http, backOfficeRole(accounts))
     installCenter(http, accounts)
     installCash(http, accounts)
     const files = installFileHost(http)

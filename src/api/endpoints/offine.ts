@@ -1,7 +1,7 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
 import type {
-  CustomerPayInfo, OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply,
-  OffinePriceOrder, OffineQrCode, StoreMqtt, WechatScopeReply,
+  CardSetRecord, CustomerPayInfo, IncomeRow, IncomeSummary, OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply,
+  OffinePriceOrder, OffineQrCode, PriceGroupRecord, StoreMqtt, WechatScopeReply,
 } from '@/api/replies'
 
 const { get, post } = endpoints('offineApi')
@@ -28,14 +28,14 @@ export const offineEndpoints = [
   post('device', 'offine/device', ['id', 'pic', 'name', 'description', 'imei', 'number', 'tid', 'price_group_id', 'status', 'sort', 'is_show'], OPEN),
   get('center', 'offine/center', [], { reply: as<OffineCenter>() }),
   get('news_status', 'offine/center/news_status', [], { reply: as<OffineNewsStatus>() }),
-  get('offineOrderTj', 'offine/order/offineOrderTj', INCOME),
-  get('offineOrderTjList', 'offine/order/offineOrderTjList', INCOME),
-  get('priceGroupList', 'offine/device/priceGroupList', ['page', 'limit', 'status']),
-  get('priceGroupInfo', 'offine/device/priceGroupInfo', ['gid']),
+  get('offineOrderTj', 'offine/order/offineOrderTj', INCOME, { reply: as<IncomeSummary>() }),
+  get('offineOrderTjList', 'offine/order/offineOrderTjList', INCOME, { reply: as<IncomeRow[]>() }),
+  get('priceGroupList', 'offine/device/priceGroupList', ['page', 'limit', 'status'], { reply: as<PriceGroupRecord[]>() }),
+  get('priceGroupInfo', 'offine/device/priceGroupInfo', ['gid'], { reply: as<PriceGroupRecord>() }),
   post('addPriceGroup', 'offine/device/addPriceGroup', ['id', 'title', 'tip', 'pricelist'], OPEN),
   get('delPriceGroup', 'offine/device/delPriceGroup', ['gid']),
-  get('getMerchantCardSetList', 'offine/card/getMerchantCardSetList', ['page', 'limit', 'status']),
-  get('getCardInfo', 'offine/card/getCardInfo', ['card_id']),
+  get('getMerchantCardSetList', 'offine/card/getMerchantCardSetList', ['page', 'limit', 'status'], { reply: as<CardSetRecord[]>() }),
+  get('getCardInfo', 'offine/card/getCardInfo', ['card_id'], { reply: as<CardSetRecord>() }),
   post('addCard', 'offine/card/addCard', ['id', 'title', 'describe', 'price', 'num', 'minute', 'device_num', 'day', 'is_show', 'label'], OPEN),
   get('merchantCardSetDel', 'offine/card/merchantCardSetDel', ['card_id']),
   get('payData', 'offines/payData', ['did'], { noAuth: true, reply: as<CustomerPayInfo>() }),

@@ -211,3 +211,49 @@ export interface WechatScopeReply {
   openid?: string
   url?: string
 }
+
+/** a price group in the store's editor; a save sends every field back */
+export interface PriceGroupRecord {
+  id: number
+  title: string
+  tip?: string
+  /** the packages, a list (or its JSON text) */
+  pricelist: PricePackage[] | string
+  [field: string]: unknown
+}
+
+/** a prepaid card definition in the store's editor */
+export interface CardSetRecord {
+  id: number
+  title: string
+  describe?: string
+  minute: number | string
+  num: number | string
+  device_num?: number | string
+  price: string
+  day?: number | string
+  is_show?: number | boolean | string
+  /** the tags, a list (or its JSON text) */
+  label: (CardLabel & { id?: number })[] | string
+  [field: string]: unknown
+}
+
+/** `offineOrderTj`: the income figures of the filters, and the chart of the period */
+export interface IncomeSummary {
+  tj?: { all_income: string; all_count: number }
+  chars?: { categories: string[]; series: { name: string; data: number[] }[] }
+}
+
+/** one payment of `offineOrderTjList` */
+export interface IncomeRow {
+  id?: number
+  /** 1 WeChat Pay, 2 Alipay, any other power */
+  pay_type: number
+  /** yuan text */
+  price: string
+  order_id: string
+  device: { name: string; number: string }
+  duration: number | string
+  priceGroup: { title: string }
+  pay_time: string
+}

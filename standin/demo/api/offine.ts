@@ -2,6 +2,7 @@ import type { offineEndpoints } from '@/api/endpoints'
 import { createDemoStore, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
 import { customerPayInfo } from '../store/customer-pay'
+import { filteredIncome, incomeSummary, type IncomeFilter } from '../store/income'
 import { pageOf, param, paramsOf, type Replies } from './types'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
@@ -43,8 +44,20 @@ const orderOrSub = (oid: string) => {
 const deviceOf = (did: string) => store.devices.find((d) => String(d.id) === did)
 const withGroup = (d: (typeof store.devices)[number]) => ({ ...d, pricegroup: { id: d.price_group_id, title: store.priceGroups.find((g) => g.id === d.price_group_id)?.title ?? '' } })
 
-// the payment and WeChat's sign-in answer by hand (customer-pay.ts)
-export const offineReplies: Replies<typeof offineEndpoints, 'offinePay' | 'wechatScope'> = {
+const incomeFilter = (req: StandinRequest): IncomeFilter => {
+  const times = paramsOf(req).times
+  return {
+    searchValue: param(req, 'searchValue'),
+    payType: Number.parseInt(param(req, 'payType', '0'), 10) || 0,
+    times: Array.isArray(times) ? times : [],
+    cycle: Number.parseInt(param(req, 'cycle', '1'), 10) || 1,
+  }
+}
+
+// the payment and WeChat's sign-in answer by hand (customer-pay.ts), and so do
+// the price groups and cards (../store/groups.ts)
+type ByHand = 'offinePay' | 'wechatScope' | 'priceGroupList' | 'priceGroupInfo' | 'getMerchantCardSetList' | 'getCardInfo'
+export const offineReplies: Replies<typeof offineEndpoints, ByHand> = {
   storeMqtt: (req: StandinRequest) => ({ sub_arr: storeTopics(storeOfToken(req.token)) }),
   order: (req: StandinRequest) => {
     const keep = PRICE_TABS[tab(req)] ?? PRICE_TABS[0]!
@@ -107,12 +120,8 @@ export const offineReplies: Replies<typeof offineEndpoints, 'offinePay' | 'wecha
     const times = paramsOf(req).times
     return operatingData(store, Array.isArray(times) ? times : [])
   },
-  offineOrderTj: { total: store.center.all_income, chart: store.income.slice(0, 7) },
-  offineOrderTjList: (req: StandinRequest) => pageOf(store.income, req),
-  priceGroupList: (req: StandinRequest) => pageOf(store.priceGroups, req),
-  priceGroupInfo: (req: StandinRequest) => store.priceGroups.find((g) => String(g.id) === param(req, 'gid')) ?? {},
-  getMerchantCardSetList: (req: StandinRequest) => pageOf(store.cardGroups, req),
-  getCardInfo: (req: StandinRequest) => store.cardGroups.find((g) => String(g.id) === param(req, 'card_id')) ?? {},
+  offineOrderTj: (req: StandinRequest) => incomeSummary(store.income, incomeFilter(req), store.base),
+  offineOrderTjList: (req: StandinRequest) => pageOf(filteredIncome(store.income, incomeFilter(req)), req),
   payData: (req: StandinRequest) => customerPayInfo(store, param(req, 'did', '0')),
   getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.nickname } },
 }

@@ -1,6 +1,7 @@
 // The demo store "演示门店" (merchant 1), in memory: its devices, price and
 // card groups, orders and income rows. Amounts are yuan text, as the server sends them.
-const yuan = (fen: number) => (fen / 100).toFixed(2)
+import { incomeRows } from './income'
+
 const DAY = 86_400_000
 // a fixed day, so that screenshots and tests read the same records
 const BASE = Date.UTC(2024, 4, 31, 4)
@@ -34,10 +35,10 @@ export function createDemoStore() {
     title: id === 1 ? '标准价' : '周末价',
     tip: '',
     status: 1,
-    pricelist: JSON.stringify([
+    pricelist: [
       { id: id * 10 + 1, price: id === 1 ? '15.00' : '18.00', duration: 10, label: '体验', label_color: '#ffffff', gp_color: '#165dff' },
       { id: id * 10 + 2, price: id === 1 ? '40.00' : '48.00', duration: 30, label: '超值', label_color: '#ffffff', gp_color: '#ff7d00' },
-    ]),
+    ],
   }))
   const cardGroups = [1, 2].map((id) => ({
     id,
@@ -50,7 +51,7 @@ export function createDemoStore() {
     day: id === 1 ? 90 : 30,
     is_show: 1,
     status: 1,
-    label: '[]',
+    label: [{ id: id * 10 + 1, label: id === 1 ? '热卖' : '超值', label_color: '#ff7d00', gp_color: '#fff3e8' }],
   }))
   const sub = (id: number, i: number) => ({ id, pay_type: (i % 3) + 1, price: i % 3 === 2 ? '0.00' : '15.00', refund_status: 0, is_back_ya_price: i % 2 })
   const priceOrders = Array.from({ length: 30 }, (_, i) => {
@@ -99,12 +100,7 @@ export function createDemoStore() {
       expire_time: stamp(BASE + (30 - i) * DAY),
     }
   })
-  const income = Array.from({ length: 30 }, (_, i) => ({
-    id: 3000 + i,
-    time: stamp(BASE - i * DAY).slice(0, 10),
-    money: yuan(15_000 + ((i * 3791) % 9000)),
-    num: 10 + ((i * 7) % 13),
-  }))
+  const income = incomeRows(BASE, devices, priceGroups)
   const center = {
     avatar: '/static/images/logo.png',
     nickname: '演示门店',
@@ -113,7 +109,7 @@ export function createDemoStore() {
     money: '1288.50',
     merchant_news: 1,
   }
-  return { devices, priceGroups, cardGroups, priceOrders, cardOrders, income, center }
+  return { devices, priceGroups, cardGroups, priceOrders, cardOrders, income, center, base: BASE }
 }
 
 export type DemoStore = ReturnType<typeof createDemoStore>

@@ -1,3 +1,5 @@
 export { STORE_TABBARS } from './store-tabbar'
 export { createStoreMqtt, readNotice, storeBrokerConnection, storeMqtt, type StoreMqtt, type StoreMqttDeps } from './store-mqtt'
 export { useStoreTabPage } from './use-store-tab-page'
+export { EMPTY_SWATCH, MAX_PACKAGES, MAX_TAGS, newPackage, newTag, swatchOf, textOf, type ColorField } from './group-entries'
+export { useGroupEditor } from './use-group-editor'

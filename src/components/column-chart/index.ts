@@ -1,0 +1,2 @@
+export { default as ColumnChart } from './ColumnChart.vue'
+export { COLUMN_COLORS, MARK_VALUE, toColumnData } from './column-data'

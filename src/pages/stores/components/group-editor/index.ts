@@ -1,0 +1,1 @@
+export { default as GroupEditor } from './GroupEditor.vue'

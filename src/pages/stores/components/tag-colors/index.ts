@@ -1,0 +1,1 @@
+export { default as TagColors } from './TagColors.vue'
