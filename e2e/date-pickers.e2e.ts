@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { devAppPeers, mountOn, openPage } from './dev-app'
-import { tapCentre } from './tap'
+import { tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -20,7 +20,8 @@ async function phoneWith(widget: string, props: Record<string, unknown> = {}, no
   const { page, context } = await t.h.phone({ storage: { 'mcyk-token': `tok-${widget}` } })
   await page.clock.setFixedTime(now)
   await openPage(page, t.app, HOST)
-  await mountOn(page, widget, { props })
+  // the host page's own content hidden: the picker alone on it
+  await mountOn(page, widget, { props, alone: true })
   return { page, context }
 }
 const call = (page: Page, name: string, ...args: unknown[]) =>
@@ -54,7 +55,8 @@ describe('the date pickers in Chromium', () => {
     await box.waitFor({ state: 'visible' })
     await settled(page)
     const day = box.locator('.van-picker-column').nth(2)
-    await tapCentre(page, option(day, '09'))
+    // the host's own loading toast may still stand over it
+    await tapWhenFree(page, option(day, '09'))
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/day-picker.png` })
     await tapCentre(page, box.locator('.van-picker__confirm'))
