@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { devAppPeers, mountOn, openPage } from './dev-app'
+import { calendarDay, tapDay } from './calendar'
 import { tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -31,21 +32,8 @@ const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnim
 /** the option of a picker column, by its text */
 const option = (column: Locator, text: string) => column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
 /** a day cell of the calendar's month "2024年5月" */
-const may = (page: Page, day: number) =>
-  page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: '2024年5月' }) }).locator('.van-calendar__day', { hasText: new RegExp(`^${day}`) }).first()
+const may = (page: Page, day: number) => calendarDay(page, '2024年5月', day)
 
-/** a day of the calendar brought to the middle of its list and tapped once it stands still */
-async function tapDay(page: Page, day: Locator) {
-  await day.evaluate((e) => e.scrollIntoView({ block: 'center' }))
-  let last = ''
-  await expect.poll(async () => {
-    const now = JSON.stringify(await day.boundingBox())
-    const still = now === last
-    last = now
-    return still
-  }).toBe(true)
-  await tapCentre(page, day)
-}
 
 describe('the date pickers in Chromium', () => {
   it('the day picker gives "2024-05-09"', async () => {

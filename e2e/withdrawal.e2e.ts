@@ -7,6 +7,7 @@ import { DEMO_FLAGS } from '../standin/demo/flags'
 import { calls, routeShown, topPage } from './app-page'
 import { openApp } from './harness'
 import { apiSignIn, frame, logOf, openPage, toastText, withHarness, type W } from './sign-in-page'
+import { calendarDay, calendarMonth, tapDay } from './calendar'
 import { tapCentre, tapWhenFree } from './tap'
 
 const s = withHarness()
@@ -166,19 +167,8 @@ async function openRecords(token: string) {
   await routeShown(page, RECORD)
   return { page, context, r: frame(page, RECORD) }
 }
-const decemberMonth = (page: Page) => page.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: '2026年12月' }) })
-const december = (page: Page, day: number) => decemberMonth(page).locator('.van-calendar__day', { hasText: new RegExp(`^${day}`) }).first()
-async function tapDay(page: Page, day: Locator) {
-  await day.evaluate((e) => e.scrollIntoView({ block: 'center' }))
-  let last = ''
-  await expect.poll(async () => {
-    const now = JSON.stringify(await day.boundingBox())
-    const still = now === last
-    last = now
-    return still
-  }).toBe(true)
-  await tapCentre(page, day)
-}
+const decemberMonth = (page: Page) => calendarMonth(page, '2026年12月')
+const december = (page: Page, day: number) => calendarDay(page, '2026年12月', day)
 
 describe('the withdrawal records in Chromium', () => {
   it('asks page 1 and the total with no range; a range of days up to today shows "A至B" and asks both again from page 1', async () => {
