@@ -120,7 +120,7 @@ export const offineReplies: Replies<typeof offineEndpoints, ByHand> = {
   },
   operatingData: (req: StandinRequest) => {
     const times = paramsOf(req).times
-    return operatingData(store, Array.isArray(times) ? times : [])
+    return operatingData(store, Array.isArray(times) ? times : [], store.paid)
   },
   offineOrderTj: (req: StandinRequest) => incomeSummary(store.income, incomeFilter(req), store.base),
   offineOrderTjList: (req: StandinRequest) => pageOf(filteredIncome(store.income, incomeFilter(req)), req),

@@ -134,15 +134,15 @@ export function incomeChart(times: readonly string[]) {
   }
 }
 
-/** the dashboard's figures: yuan text, changes of each sign */
-export function operatingData(store: DemoStore, times: readonly string[]) {
+/** the dashboard's figures: yuan text, changes of each sign; today's grow by what customers paid */
+export function operatingData(store: Pick<DemoStore, 'devices'>, times: readonly string[], paid: DemoStore['paid'] = { count: 0, income: 0 }) {
   return {
     yesterday_count: 38,
-    today_count: 12 + store.paid.count,
+    today_count: 12 + paid.count,
     yesterday_income: '612.50',
-    today_income: (186 + store.paid.income).toFixed(2),
+    today_income: (186 + paid.income).toFixed(2),
     last_month_income: '18230.40',
-    month_income: (4920 + store.paid.income).toFixed(2),
+    month_income: (4920 + paid.income).toFixed(2),
     yesterday_bl: '12.5',
     today_bl: -3.5,
     yesterday_income_bl: '0',
