@@ -102,8 +102,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
-    installCart(http, files)
     const orders = installOrders(http)
+    installCart(http, files, orders)
     installDemoVideos(files)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
