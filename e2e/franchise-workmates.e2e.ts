@@ -4,8 +4,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { DEMO_CODE, DEMO_PHONE } from '~/standin/demo/accounts'
 import type { StandinRequest } from '~/standin/http/types'
-import { frame, HOME, logOf, openPage, shown, withHarness } from './sign-in-page'
+import { apiSignIn, frame, HOME, logOf, openPage, shown, withHarness } from './sign-in-page'
 import { popupSettled, tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -242,6 +243,55 @@ describe('the gift of time', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入赠送时长')
     expect(asked('franchise/giveTime').at(-1)).toEqual({ minute: '', uid: '503' })
     await popup(page).waitFor({ state: 'hidden' })
+    await context.close()
+  })
+})
+
+describe('the demo franchisee, as a new user tries it', () => {
+  it('on 工友 bans a workmate, lifts it and gives 30 minutes; on 我的 opens an explanation; in the settings switches 电量订单', async () => {
+    const tok = await apiSignIn(s.h, DEMO_PHONE, DEMO_CODE)
+    const { page, context } = await openPage(s.h, MATES, { storage: { 'mcyk-token': tok } })
+    await shown(page, MATES)
+    // a workmate no test before has touched
+    await card(page, 510).waitFor()
+    expect(await switchOn(page, 510)).toBe('true')
+    await tapOn(page, card(page, 510).locator('[data-test=use]'))
+    const ban = view(page).locator('[data-test=disabled-time]')
+    await popupSettled(ban)
+    await tapCentre(page, ban.locator('.disabled-time__time').first())
+    await tapCentre(page, ban.locator('.disabled-time__submit'))
+    await expect.poll(() => switchOn(page, 510), { timeout: 8000 }).toBe('false')
+    await tapOn(page, card(page, 510).locator('[data-test=use]'))
+    await expect.poll(() => switchOn(page, 510)).toBe('true')
+
+    await tapOn(page, card(page, 510).locator('[data-test=gift]'))
+    const gift = view(page).locator('[data-test=give-time]')
+    await popupSettled(gift)
+    await gift.locator('[data-test=give-minute]').pressSequentially('30')
+    await expect.poll(() => gift.locator('[data-test=give-cost]').textContent()).toBe('需向平台支付 60 电量')
+    await tapCentre(page, gift.locator('[data-test=give-submit]'))
+    await expect.poll(() => page.locator('.toast-layer .toast__title').textContent()).toBe('提交成功')
+    await gift.waitFor({ state: 'hidden' })
+
+    const MINE = '/pages/franchise/user/index'
+    await tapWhenFree(page, view(page).locator('[data-test="franchise-tabbar"] [data-link="/pages/franchise/user/index"]'))
+    await shown(page, MINE)
+    const yy = frame(page, MINE).locator('[data-ratio="yy"] [data-test=ratio-label]')
+    await tapWhenFree(page, yy)
+    const dialog = frame(page, MINE).locator('[data-test=info-dialog]')
+    await popupSettled(dialog)
+    expect(await dialog.textContent()).toContain('场地设备运营收入中加盟商所得的比例。')
+    await tapCentre(page, dialog.locator('[data-test=dialog-close]'))
+    await dialog.waitFor({ state: 'hidden' })
+
+    const SETUP = '/pages/franchise/setup/index'
+    await tapWhenFree(page, frame(page, MINE).locator('[data-test=setup]'))
+    await shown(page, SETUP)
+    const off = frame(page, SETUP).locator('[data-field=is_dlpay] input[data-value="0"]')
+    await expect.poll(() => frame(page, SETUP).locator('[data-field=is_dlpay] input[data-value="1"]').isChecked()).toBe(true)
+    await tapWhenFree(page, off.locator('xpath=..'))
+    await expect.poll(() => page.locator('.toast-layer .toast__title').textContent()).toBe('设置成功')
+    expect(logOf(s.h, 'franchise/setjdPay').map((r) => r.body)).toEqual([{ is_dlpay: '0' }])
     await context.close()
   })
 })
