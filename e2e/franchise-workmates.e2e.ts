@@ -130,6 +130,11 @@ describe('the franchise workmates', () => {
     await view(page).locator('[data-test=search-button]').dispatchEvent('click')
     await expect.poll(() => asked('franchise/franchiseUserList').length).toBe(2)
     await card(page, 519).waitFor()
+    // and a pull-down on top of it
+    await pull(page)
+    await expect.poll(() => asked('franchise/franchiseUserList').length).toBe(3)
+    expect(asked('franchise/franchiseUserList').at(-1)).toEqual({ ...EMPTY, title: '工友2' })
+    await card(page, 519).waitFor()
     await page.clock.runFor(2100)
     await expect.poll(() => switchOn(page, 501)).toBe('false')
     expect(await view(page).locator('[data-test=use][aria-pressed=false]').count()).toBe(1)

@@ -13,6 +13,10 @@ type Workmate = Site['workmates'][number]
 /** the power a gift of one minute costs */
 export const POWER_PER_MINUTE = 2
 export const NO_WORKMATE_MSG = '工友不存在'
+/** the calls that refuse a workmate, minutes or switch value they do not know */
+export const FRANCHISE_CHECKED = [
+  'franchise/prohibitionOfDriving', 'franchise/bcSumIotbean', 'franchise/giveTime', 'franchise/restYe', 'franchise/setjdPay', 'franchise/setjskf',
+]
 
 const sites = new WeakMap<HttpStandin, { workmates: Workmate[]; gifts: { uid: string; minute: string }[] }>()
 export function workmatesOf(http: HttpStandin) {
