@@ -210,6 +210,7 @@ describe('the site settings', () => {
   it.each([['HUAWEI', true], ['xiaomi', false]])('场地展示图 on %s: banner %s, the album only, uploaded as "site"; 修改成功 closes the banner', async (brand, banner) => {
     const { page, context } = await open(SETUP, { system: { brand } })
     await el(page, SETUP, 'site-image').waitFor()
+    await page.clock.install()
     const chooser = page.waitForEvent('filechooser')
     await tapCentre(page, el(page, SETUP, 'site-image'))
     const fc = await chooser
@@ -219,6 +220,8 @@ describe('the site settings', () => {
       await bannerView.waitFor()
       expect(await bannerView.textContent()).toBe('相册存储仅限使用说明为了方便您上传场地图、修改资料，墨川云控需要访问您的图库')
     }
+    // the page's time stands: the banner's own 3000 ms cannot close it
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
     await fc.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
     if (!banner) expect(await bannerView.count()).toBe(0)
@@ -226,6 +229,7 @@ describe('the site settings', () => {
     expect(up).toHaveLength(1)
     expect(up[0]!.files).toEqual([{ field: 'site', filename: 'site.png', size: PNG.length, type: 'image/png' }])
     expect(up[0]!.body).toEqual({ filename: 'site' })
+    await page.clock.runFor(1000)
     await bannerView.waitFor({ state: 'hidden' })
     await context.close()
   })
