@@ -4,7 +4,7 @@
 // marks, the footer and the video search.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeShown, topPage } from './app-page'
+import { calls, routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 import { centreOf, popupSettled, tapCentre, tapWhenFree } from './tap'
 import { demoOperator } from '~/standin/demo/operator-console'
@@ -45,6 +45,14 @@ async function pick(page: Page, title: string) {
   await tapWhenFree(page, option)
 }
 
+type Top = { __standin: { router: { top: { state: { refreshing: boolean }; fire(h: string): void } } } }
+const fire = (page: Page, hook: string) => page.evaluate((name) => {
+  const top = (window as unknown as Top).__standin.router.top
+  if (name === 'onPullDownRefresh') top.state.refreshing = true
+  top.fire(name)
+}, hook)
+const refreshing = (page: Page) => page.evaluate(() => (window as unknown as Top).__standin.router.top.state.refreshing)
+
 let visits = 0
 async function openConsole(opts: { faceValid?: number } = {}) {
   const token = `tok-console-${++visits}`
@@ -71,7 +79,8 @@ describe('the operator console home', () => {
     expect(await page.locator('[data-test=figures]').innerText()).toMatch(/6\s*在线设备数\s*2\s*施工中订单\s*8\s*设备总数/)
     await page.getByText('电量预警').waitFor()
     await page.getByText('有设备电量不足10V，请及时充电').waitFor()
-    expect(await page.locator('[data-test=low-battery] .van-circle').evaluateAll((els) => els.map((e) => e.getAttribute('data-percent')))).toEqual(['35', '20'])
+    // the ring's drawn arc is its share of the whole path (3140)
+    expect(await page.locator('[data-test=low-battery] .van-circle__hover').evaluateAll((els) => els.map((e) => Number.parseFloat((e as SVGElement).style.strokeDasharray)))).toEqual([1099, 628])
     expect(await page.locator('[data-test=player]').count()).toBe(2)
     await page.getByText('已经到底了~').waitFor()
     await page.waitForFunction(() => document.getAnimations().length === 0)
@@ -104,6 +113,9 @@ describe('the operator console home', () => {
     await expect.poll(() => page.locator('[data-test=site]').textContent()).toContain('演示水上乐园')
     // the old engine is gone and the new site's room entered
     await expect.poll(() => rooms(page)).toEqual([2])
+    const audio = (await calls(page, 'audioRoom')).map((c) => c[0])
+    const entered = audio.lastIndexOf('enterRoom')
+    expect(audio.slice(0, entered).filter((n) => n === 'exitRoom' || n === 'destroyInstance').slice(-2)).toEqual(['exitRoom', 'destroyInstance'])
     await page.getByText('小美[B1](射水船一号)').first().waitFor()
     expect(await page.locator('.msg-list__line').allTextContents()).toEqual(['小美[B1](射水船一号)'])
     expect(asked('job/getLog', token).slice(logsBefore).map((r) => r.query.length)).toEqual(['0'])
@@ -241,6 +253,29 @@ describe('the drivers', () => {
   }, 60000)
 })
 
+describe('a pull-down', () => {
+  it('loads the dashboard and the drivers, reconnects the socket, stops the indicator, and the marks still follow the room', async () => {
+    const { page, context, token } = await openConsole()
+    await page.getByText('玩家列表（2人）').waitFor()
+    await expect.poll(() => logins(token)).toBe(1)
+    await expect.poll(() => rooms(page)).toEqual([1])
+    await talk(page, 'mcyk42', true)
+    await player(page, 42).locator('[data-test=talking]').waitFor()
+    const jobs = asked('job', token).length
+    await fire(page, 'onPullDownRefresh')
+    await expect.poll(() => sent('job/siteOperateOrder', token).length).toBe(2)
+    await expect.poll(() => asked('job', token).length).toBe(jobs + 1)
+    await expect.poll(() => logins(token)).toBe(2)
+    await expect.poll(() => refreshing(page)).toBe(false)
+    expect(await player(page, 42).locator('[data-test=talking]').count()).toBe(1)
+    await talk(page, 'mcyk42', false)
+    await talk(page, 'mcyk43', true)
+    await player(page, 43).locator('[data-test=talking]').waitFor()
+    expect(await player(page, 42).locator('[data-test=talking]').count()).toBe(0)
+    await context.close()
+  }, 60000)
+})
+
 describe('the console footer and the knowledge base', () => {
   it('marks the page it is on, does nothing there, and replaces the page with another tab', async () => {
     const { page, context } = await openConsole()
@@ -278,8 +313,17 @@ describe('the console footer and the knowledge base', () => {
     await page.waitForFunction(() => document.getAnimations().length === 0)
     await page.screenshot({ path: '/tmp/i64-videos.png' })
 
-    // 20 came: paging stays open and the bottom asks page 2
+    // the cards play in place and share; no short-video button
+    expect(await frame.locator('.video-list__icon--share').count()).toBeGreaterThan(0)
+    expect(await frame.locator('.video-list__icon--publish').count()).toBe(0)
     expect(await frame.getByText('已经到底了~').count()).toBe(1)
+    // 20 came: the bottom asks page 2; an empty page ends the list
+    h.standin.http.script('video', { status: 200, data: [] }, { times: 1 })
+    await fire(page, 'onReachBottom')
+    await expect.poll(() => sent('video', token).map((q) => q.page)).toEqual(['1', '2'])
+    await fire(page, 'onReachBottom')
+    expect(sent('video', token)).toHaveLength(2)
+    expect(await frame.locator('.video-list__card').count()).toBe(20)
     await frame.locator('[data-test=keyword]').fill('打靶')
     await frame.locator('[data-test=keyword]').press('Enter')
     await expect.poll(() => sent('video', token).at(-1)).toEqual({ page: '1', limit: '20', type: '2', title: '打靶' })
@@ -290,6 +334,21 @@ describe('the console footer and the knowledge base', () => {
 
     await tapWhenFree(page, frame.locator('[data-test=admin-tabbar]').getByText('首页'))
     await routeShown(page, HOME)
+    await context.close()
+  }, 60000)
+
+  it('opened first, it enters the site\'s room and shows no push-to-talk; a card plays in the popup', async () => {
+    const token = `tok-console-${++visits}`
+    const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
+    await openApp(page, h.appUrl, VIDEOS)
+    await routeShown(page, VIDEOS)
+    await expect.poll(() => rooms(page)).toEqual([1])
+    expect(asked('job/trtc', token)).toHaveLength(1)
+    expect(await page.locator('[data-test=push-to-talk]').count()).toBe(0)
+    const card = page.locator('.video-list__card').first()
+    await card.waitFor()
+    await tapWhenFree(page, card.locator('.video-list__cover'))
+    await page.locator('.video-list__popup video').waitFor()
     await context.close()
   }, 60000)
 })

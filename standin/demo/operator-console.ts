@@ -1,11 +1,12 @@
 // The demo operator's console: two sites, each with its camera views, figures,
 // low-battery devices, drivers, voice room and log. Each operator (token)
 // keeps the site it switched to and what it did to the drivers, so one test's
-// kick or ban leaves the next one's site as it was.
+// kick or ban leaves the next one's site as it was. A driver or site the demo
+// does not hold changes nothing; tests script the refusals.
 import type { SiteDriveOrder, JobDashboard, JobSite, OperatorLogEntry, VoiceRoomParams } from '@/api/replies'
 import type { HttpStandin } from '../http/server'
 import type { StandinRequest } from '../http/types'
-import { DemoRefusal, param } from './api/types'
+import { param } from './api/types'
 
 export const DEMO_OPERATOR_SITES: JobSite[] = [
   { id: 1, title: '演示工地' },
@@ -108,7 +109,8 @@ export const operatorConsoleReplies = {
   getAllSite: DEMO_OPERATOR_SITES,
   ghSite: (req: StandinRequest, http: HttpStandin) => {
     const site = DEMO_OPERATOR_SITES.find((s) => String(s.id) === param(req, 'site_id'))
-    if (!site) throw new DemoRefusal('场地不存在')
+    // a site the demo does not hold changes nothing
+    if (!site) return {}
     const op = of(req, http)
     op.site = site.id
     op.drivers = siteDrivers(site.id)
@@ -119,23 +121,19 @@ export const operatorConsoleReplies = {
   kickOutUser: (req: StandinRequest, http: HttpStandin) => {
     const op = of(req, http)
     const at = op.drivers.findIndex((d) => String(d.uid) === param(req, 'uid'))
-    if (at < 0) throw new DemoRefusal('玩家已离开')
-    op.drivers.splice(at, 1)
+    if (at >= 0) op.drivers.splice(at, 1)
     return {}
   },
   voiceSet: (req: StandinRequest, http: HttpStandin) => {
     const d = driverOf(req, http)
-    if (!d) throw new DemoRefusal('玩家已离开')
-    d.user.is_voice = param(req, 'value') === 'true' ? 1 : 0
+    if (d) d.user.is_voice = param(req, 'value') === 'true' ? 1 : 0
     return {}
   },
   // a ban names a duration (`id`); a lift sends the driver's current mark as `value`
   prohibitionOfDriving: (req: StandinRequest, http: HttpStandin) => {
     const d = driverOf(req, http)
-    if (!d) throw new DemoRefusal('玩家已离开')
-    if (param(req, 'id')) d.user.is_use = 1
-    else if (param(req, 'value') === '1') d.user.is_use = 0
-    else throw new DemoRefusal('参数错误')
+    if (d && param(req, 'id')) d.user.is_use = 1
+    else if (d && param(req, 'value') === '1') d.user.is_use = 0
     return {}
   },
   trtc: (req: StandinRequest, http: HttpStandin): VoiceRoomParams => ({ sdkAppId: 1400000000, userId: 'demo-operator', roomId: of(req, http).site, userSig: 'demo-sig' }),

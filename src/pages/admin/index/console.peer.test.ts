@@ -17,9 +17,9 @@ function consoleFor(token = `tok-console-${++seq}`) {
   const note = (...c: unknown[]) => void calls.push(c)
   const submitter = createSubmitter({
     ui: {
-      showLoading: (o) => void shown.push(`loading:${o.title}`),
+      showLoading: (o) => void shown.push(`loading:${o?.title}`),
       hideLoading: () => void shown.push('hide'),
-      showToast: (o) => void shown.push(`toast:${o.title}`),
+      showToast: (o) => void shown.push(`toast:${o?.title}`),
     },
     tips: (title) => void shown.push(`tips:${title}`),
   })
