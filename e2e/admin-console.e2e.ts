@@ -146,6 +146,21 @@ describe('the operator console home', () => {
     await second.context.close()
   }, 60000)
 
+  it('"打开声音" shows the room\'s sound and mutes or hears the drivers', async () => {
+    const { page, context } = await openConsole()
+    await expect.poll(() => rooms(page)).toEqual([1])
+    type Muted = { __standin: { audioRoom: { alive: { remoteMuted: boolean }[] } } }
+    const muted = () => page.evaluate(() => (window as unknown as Muted).__standin.audioRoom.alive.map((e) => e.remoteMuted))
+    const sound = page.locator('[data-test=sound]')
+    await expect.poll(() => sound.evaluate((el) => el.classList.contains('van-switch--on'))).toBe(true)
+    await tapCentre(page, sound)
+    await expect.poll(muted).toEqual([true])
+    expect(await sound.evaluate((el) => el.classList.contains('van-switch--on'))).toBe(false)
+    await tapCentre(page, sound)
+    await expect.poll(muted).toEqual([false])
+    await context.close()
+  }, 60000)
+
   it('an empty camera list shows no view, no bubbles and no log', async () => {
     const token = `tok-console-${++visits}`
     h.standin.http.script('job', (req) => (req.token === token

@@ -199,6 +199,33 @@ describe('the console home against the stand-in', () => {
     expect(c.home.state.players.map((p) => [p.uid, p.is_use])).toEqual([[43, 0], [42, 1]])
   })
 
+  it.each([
+    ['a kick', 'job/kickOutUser', 'kick', '正在踢出'],
+    ['a lift', 'job/prohibitionOfDriving', 'lift', '正在提交'],
+  ] as const)('%s refused: its text, and the list as it was', async (_l, path, action, loading) => {
+    const c = consoleFor()
+    await c.home.start()
+    s.http.script(path, { status: 400, msg: '玩家已离开' })
+    const before = JSON.parse(JSON.stringify(c.home.state.players))
+    if (action === 'kick') await c.home.kick(42)
+    else c.home.tapBan(43)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(c.shown).toEqual([`loading:${loading}`, 'hide', 'tips:玩家已离开'])
+    expect(c.home.state.players).toEqual(before)
+    expect(logOf('job/siteOperateOrder')).toHaveLength(1)
+  })
+
+  it('one action at a time: a second tap while one is out sends nothing', async () => {
+    const c = consoleFor()
+    await c.home.start()
+    const first = c.home.kick(42)
+    expect(await c.home.kick(43)).toBe(false)
+    await c.home.setVoice(43, false)
+    await first
+    expect(sent('job/kickOutUser')).toEqual([{ uid: '42' }])
+    expect(logOf('job/voiceSet')).toHaveLength(0)
+  })
+
   it('a driver who talks is marked, the log asks for new entries and a bubble comes; silence only clears the mark; reloads keep the marks', async () => {
     const c = consoleFor()
     await c.home.start()
