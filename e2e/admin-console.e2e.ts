@@ -123,6 +123,10 @@ describe('the operator console home', () => {
     await expect.poll(() => h.standin.ws.admin.clients.length).toBeGreaterThan(0)
     expect(await page.locator('[data-test=camera-title]').textContent()).toContain('码头全景')
     await page.getByText('玩家列表（1人）').waitFor()
+    // the marks follow the new room
+    await talk(page, 'mcyk51', true)
+    await player(page, 51).locator('[data-test=talking]').waitFor()
+    await page.locator('[data-test=talk-bubble][data-id="51"]', { hasText: '小美[B1](射水船一号)' }).waitFor()
     await context.close()
   }, 60000)
 
@@ -171,6 +175,7 @@ describe('the operator console home', () => {
     await routeShown(page, HOME)
     await expect.poll(() => page.locator('[data-test=site]').textContent()).toContain('所属场地：暂无场地')
     expect(await page.locator('[data-test=site-switch]').count()).toBe(0)
+    expect((await page.locator('[data-test=notice]').innerText()).trim()).toBe('')
     expect(await page.locator('[data-test=camera], .msg-list, .rtc-message').count()).toBe(0)
     expect(await page.locator('[data-test=battery]').count()).toBe(0)
     // the picker opens without the mark

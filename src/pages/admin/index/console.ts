@@ -104,7 +104,10 @@ export function createConsole(deps: ConsoleDeps) {
   function switchSite(siteId: number): Promise<boolean> {
     return submitter.run(() => api.ghSite({ site_id: siteId }), () => {
       void loadDashboard()
-      // the room, the log and the socket move to the new site together
+      // the room, the log and the socket move to the new site together; who
+      // talked in the old room talks there no more
+      talking.clear()
+      for (const p of state.players) p.available = false
       deps.room.exitRoom()
       deps.room.destroyInstance()
       void deps.room.getTtc()
