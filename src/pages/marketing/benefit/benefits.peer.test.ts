@@ -38,7 +38,7 @@ beforeEach(() => {
     success: (t) => steps.push(['toast', t, 'success']),
     showLoading: (t) => steps.push(['loading', t]),
     payReply: (call, choices) =>
-      followPayReply(call, choices, { hideLoading: () => steps.push('hide'), tips: (o, to) => steps.push(to === undefined ? ['tips', o?.title ?? o] : ['tips', o?.title ?? o, to]), pay }),
+      followPayReply(call, choices, { hideLoading: () => steps.push('hide'), tips: (o, to) => steps.push(['tips', typeof o === 'string' ? o : o?.title, ...(to === undefined ? [] : [to])]), pay }),
     clock,
   })
 })
