@@ -15,12 +15,12 @@ function seed(): Omit<BenefitsData, 'franchise'> {
   return {
     zz_benefits: [
       entry(1, '/static/images/income-gift.svg', '新人礼包', '注册即送 30 分钟畅玩卡', 1),
-      entry(2, '/static/images/coupon-market.svg', '实名认证奖励', '完成实名认证后可领取', 0),
+      entry(2, '/static/images/pay-success.svg', '实名认证奖励', '完成实名认证后可领取', 0),
       entry(3, '/static/images/gift-players.svg', '邀请好友', '已邀请 3 位好友', 2),
     ],
     cz_benefits: [
       entry(4, '/static/images/pay-power.svg', '首充双倍电量', '首次充值任意金额', 1),
-      entry(5, '/static/images/coupon-market.svg', '累计充值 100 元', '', 0),
+      entry(5, '/static/images/center-nav-record.svg', '累计充值 100 元', '', 0),
     ],
     lyh_benefits: [entry(6, '/static/images/income-gift.svg', '老用户回归礼', '30 天未登录的用户专享', 1)],
   }
