@@ -10,6 +10,8 @@ const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'log
 for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
 // the cart checks its lines, keys and orders (src/pages/shops/cart/cart.peer.test.ts, order_confirm/confirm.peer.test.ts)
 for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
+// the favourites remove and the benefits claim only what the user holds (goods_collection/favourites.peer.test.ts, benefit/benefits.peer.test.ts)
+for (const path of ['bady/delCollect', 'benefits/benefitsReceive']) CHECKED.add(path)
 // a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
 CHECKED.add('center/cash')
 // the store's price groups and cards check the group and the list they are sent (store/groups.peer.test.ts)
