@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
+import { openPage } from './sign-in-page'
 import { centreOf, cutOff, tapCentre } from './tap'
 
 let h: Harness
@@ -162,5 +163,22 @@ describe('the favourites', () => {
     await expect.poll(() => pagesAsked()).toEqual(['1/20'])
     await expect.poll(() => f.locator('.favourites__card').count()).toBe(20)
     await close()
+  })
+
+  it('the user tab\'s menu opens the favourites and the benefits page', async () => {
+    const USER = '/pages/user/index'
+    const { page, context } = await openPage(h, USER, { storage: { 'mcyk-token': `tok-favourites-${++users}` } })
+    await routeShown(page, USER)
+    const user = page.locator(`section.page-frame[data-route="${USER}"]`)
+    for (const [name, route] of [['我的收藏', FAVOURITES], ['福利', '/pages/marketing/benefit/index']] as const) {
+      const entry = user.locator('.user-tab__entry', { hasText: name })
+      await entry.scrollIntoViewIfNeeded()
+      await tapCentre(page, entry)
+      await routeShown(page, route)
+      expect(await topPage(page)).toBe(route)
+      await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
+      await routeShown(page, USER)
+    }
+    await context.close()
   })
 })
