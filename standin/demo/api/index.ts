@@ -13,6 +13,7 @@ import { demoEnvelope, type DemoHandler } from './types'
 import { installLocker } from '../locker'
 import { installFavourites } from '../favourites'
 import { installBenefits } from '../benefits'
+import { installAnchor } from '../anchor'
 import { benefitsReplies } from './benefits'
 import { userReplies } from './user'
 
@@ -62,4 +63,5 @@ export function installEndpoints(http: HttpStandin, list: readonly Endpoint[] = 
   installLocker(http)
   installFavourites(http)
   installBenefits(http)
+  installAnchor(http)
 }
