@@ -32,7 +32,7 @@ function seed(): AnchorState {
       const level = LEVELS[i % LEVELS.length]!
       return {
         uid: 3001 + i,
-        avatar: '/static/images/center-level-1.svg',
+        avatar: '/static/images/chat-user.svg',
         nickname: `工友${i + 1}`,
         phone: `138****${String(1000 + i).slice(-4)}`,
         level: { image: `/static/images/center-level-${(i % 3) + 1}.svg`, title: level.title },
