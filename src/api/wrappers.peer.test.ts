@@ -9,8 +9,9 @@ const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
 // the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values;
-// the demo favourites and benefits refuse to remove or claim what the user does not hold
-const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, 'bady/delCollect', 'benefits/benefitsReceive'])
+// the demo favourites, benefits and anchor refuse to remove, claim, switch or ban what the user does not hold
+const ANCHOR_CHECKED = ['center/zb/setZbAccountShow', 'center/zb/setZbAccount', 'center/zb/zbProhibitionOfDriving']
+const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, 'bady/delCollect', 'benefits/benefitsReceive', ...ANCHOR_CHECKED])
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists

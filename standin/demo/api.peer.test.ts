@@ -13,6 +13,8 @@ for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(p
 for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
 // the favourites remove and the benefits claim only what the user holds (goods_collection/favourites.peer.test.ts, benefit/benefits.peer.test.ts)
 for (const path of ['bady/delCollect', 'benefits/benefitsReceive']) CHECKED.add(path)
+// the demo anchor switches, adds and bans only what it is sent (anchor/promotion/promotion.peer.test.ts, workmate/workmates.peer.test.ts)
+for (const path of ['center/zb/setZbAccountShow', 'center/zb/setZbAccount', 'center/zb/zbProhibitionOfDriving']) CHECKED.add(path)
 // a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
 CHECKED.add('center/cash')
 // the franchise site checks the workmate, the minutes and the switch value it is sent (src/pages/franchise/)
