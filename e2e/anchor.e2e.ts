@@ -150,8 +150,16 @@ describe('the promotion centre', () => {
     await tapCentre(page, f.getByRole('button', { name: '下载链接' }))
     await expect.poll(() => toast(page).textContent()).toBe('复制成功')
     expect(await page.evaluate(() => (window as unknown as W).__standin.clipboard.copied())).toEqual(['http://127.0.0.1/download?code=ZB8866'])
+    const charts = logOf('center/zb/getTvanchorChars').length
+    const data = logOf('center/zb/getZbData').length
     await tapCentre(page, f.locator('.promotion__mates'))
     await expect.poll(() => topPage(page)).toBe(MATES)
+    // shown again: the chart with the current filter, the data not
+    await page.evaluate(() => (window as unknown as { __standin: { router: { navigateBack(): Promise<void> } } }).__standin.router.navigateBack())
+    await routeShown(page, CENTRE)
+    await expect.poll(() => logOf('center/zb/getTvanchorChars').length).toBe(charts + 1)
+    expect(logOf('center/zb/getTvanchorChars').at(-1)!.rawQuery).toBe('aid=11')
+    expect(logOf('center/zb/getZbData')).toHaveLength(data)
     await close()
   })
 })
@@ -216,8 +224,16 @@ describe('the workmates', () => {
     await expect.poll(() => f.locator('.workmates__card').count()).toBe(20)
     const switchOf = (uid: number) => f.locator(`.workmates__card[data-uid="${uid}"] [role="switch"]`)
     expect(await switchOf(3002).getAttribute('aria-checked')).toBe('true')
+    // a closed popup changes nothing
     await tapCentre(page, f.locator('.workmates__card[data-uid="3002"] [data-test="permit"]'))
     const box = f.locator('[data-test="disabled-time"]')
+    await popupSettled(box)
+    await tapWhenFree(page, box.locator('.disabled-time__close'))
+    await box.waitFor({ state: 'hidden' })
+    expect(await switchOf(3002).getAttribute('aria-checked')).toBe('true')
+    expect(logOf('center/zb/zbProhibitionOfDriving')).toEqual([])
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await tapCentre(page, f.locator('.workmates__card[data-uid="3002"] [data-test="permit"]'))
     await popupSettled(box)
     await tapWhenFree(page, box.getByRole('button', { name: '永久' }))
     await tapWhenFree(page, box.locator('.disabled-time__reason'))
