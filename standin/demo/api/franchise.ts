@@ -28,6 +28,5 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   getAgentKfNum: {},
 }
 
-export const anchorReplies: Replies<typeof anchorEndpoints> = {
-  getZbData: { account: [], month: '0.00', today: '0.00', yesterday: '0.00', tvanchor: [] },
-}
+// the anchor's accounts, figures and workmates are kept per user and answered by hand (../anchor.ts)
+export const anchorReplies: Replies<typeof anchorEndpoints, 'getZbData' | 'getTvanchorChars' | 'getZbUserSearchPar' | 'getZbUserList'> = {}
