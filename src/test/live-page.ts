@@ -37,13 +37,21 @@ export interface LivePage {
   close(): void
 }
 
+export interface LivePageOptions {
+  /** the application server the room's requests go to */
+  httpUrl?: string
+  /** values the app finds stored when the page opens (the cached flags ...) */
+  storage?: Record<string, unknown>
+}
+
 /** `token` '' opens the room signed out */
-export async function openLivePage(general: WsEndpoint, query = '', token = 'tok-live'): Promise<LivePage> {
+export async function openLivePage(general: WsEndpoint, query = '', token = 'tok-live', o: LivePageOptions = {}): Promise<LivePage> {
   const { platform, player, recorder } = createTestPlatform({}, {}, { WebSocket: WebSocket as unknown as WebSocketCtor })
+  for (const [k, v] of Object.entries(o.storage ?? {})) platform.storage.set(k, v)
   // reports come only when the test raises them
   player.steady(null)
   if (token) platform.storage.set(TOKEN_KEY, token)
-  const runtime = createRuntime(platform, loadSettings({ VITE_GENERAL_WS_URL: general.url }))
+  const runtime = createRuntime(platform, loadSettings({ VITE_GENERAL_WS_URL: general.url, ...(o.httpUrl ? { VITE_HTTP_REQUEST_URL: o.httpUrl } : {}) }))
   const toasts: string[] = []
   const show = runtime.ui.showToast.bind(runtime.ui)
   runtime.ui.showToast = (o = {}) => {
