@@ -81,8 +81,9 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
   fail(errCode: number, errMsg = 'standin error'): void {
     this.raise('onError', { errCode, errMsg })
   }
-  /** test control: another member's audio came or went */
+  /** test control: another member's audio came or went; only an engine in a room hears members */
   userAudio(userId: string, available: boolean): void {
+    if (!this.room) return
     this.raise('onUserAudioAvailable', { userId, available })
   }
 
