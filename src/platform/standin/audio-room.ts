@@ -81,6 +81,10 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
   fail(errCode: number, errMsg = 'standin error'): void {
     this.raise('onError', { errCode, errMsg })
   }
+  /** test control: the enter event again, with its time (0 or less: not entered) */
+  enterResult(ms: number): void {
+    this.raise('onEnterRoom', ms)
+  }
   /** test control: another member's audio came or went; only an engine in a room hears members */
   userAudio(userId: string, available: boolean): void {
     if (!this.room) return

@@ -66,6 +66,17 @@ describe('the live room\'s voice room', () => {
     expect(names()).not.toContain('enterRoom')
   })
 
+  it('the enter event is logged only with a positive time, and nothing else follows from it', () => {
+    voice().initRtc(UP_AUDIO)
+    vi.mocked(console.info).mockClear()
+    sdk.last!.enterResult(-1)
+    sdk.last!.enterResult(0)
+    expect(console.info).not.toHaveBeenCalled()
+    sdk.last!.enterResult(85)
+    expect(vi.mocked(console.info).mock.calls).toEqual([['[live voice] entered in', 85, 'ms']])
+    expect([toasts, marks]).toEqual([[], []])
+  })
+
   it('warnings and errors are toasts; a member\'s audio is a mark, once per event', () => {
     voice().initRtc(UP_AUDIO)
     sdk.last!.warn(5)
