@@ -104,6 +104,16 @@ describe('the live room\'s operator tools, voice room and report in Chromium', (
     await context.close()
   })
 
+  it('signed out: the reasons\' request opens the sign-in page as the room opens, and nothing is sent', async () => {
+    const before = asked('device/operate/report').length
+    const { page, context } = await h.phone(SIDEWAYS)
+    await openApp(page, h.appUrl, LIVE)
+    await routeShown(page, '/pages/users/login/index')
+    expect(asked('device/operate/report')).toHaveLength(before)
+    expect((await calls(page, 'audioRoom')).filter((c) => c[0] === 'enterRoom')).toEqual([])
+    await context.close()
+  })
+
   for (const size of [{ ...SIDEWAYS, name: 'sideways' }, { width: 390, height: 844, name: 'upright' }]) {
     it(`${size.name}: a long list of reasons scrolls while the header and "提交" stay; the report goes with the reason and remark`, async () => {
       const reasons = Array.from({ length: 40 }, (_, i) => `举报原因${i + 1}`)
