@@ -26,6 +26,7 @@ const LIVE = '/pages/live/index'
 const SIDEWAYS = { width: 844, height: 390 }
 type Engine = { userAudio(id: string, on: boolean): void; room: unknown }
 type W = { __standin: { audioRoom: { alive: Engine[] } } }
+type P = { __standin: { player: { playing(): string[] } } }
 
 const asked = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
 const toast = (page: Page, title: string) => page.locator('.toast-layer .toast__title', { hasText: title }).waitFor()
@@ -37,13 +38,19 @@ async function openRoom(token: string, size = SIDEWAYS) {
   await openApp(opened.page, h.appUrl, LIVE)
   await routeShown(opened.page, LIVE)
   await opened.page.locator('[data-test="driver"]').nth(2).waitFor()
+  // the first view's frame watch holds the toast slot with its indicator until the picture runs
+  await expect.poll(() => opened.page.evaluate(() => (window as unknown as P).__standin.player.playing()), { timeout: 10_000 }).toEqual(['webrtc://demo/site1-1'])
+  await settledView(opened.page)
   return opened
 }
+
+const settledView = (page: Page) => page.locator('.toast-layer .toast[data-kind="loading"]').waitFor({ state: 'detached', timeout: 10_000 })
 
 /** a driver of the demo list, tapped; the title banner follows */
 async function watch(page: Page, i: number, name: string) {
   await tapWhenFree(page, page.locator('[data-test="driver"]').nth(i))
   await page.locator('.live-view__title', { hasText: name }).waitFor()
+  await settledView(page)
 }
 
 describe('the live room\'s operator tools, voice room and report in Chromium', () => {
