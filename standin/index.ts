@@ -11,9 +11,11 @@ import { installCart } from './demo/cart'
 import { installProvisioning } from './demo/provisioning'
 import { installOrders, type DemoOrders } from './demo/orders'
 import { installSignIn } from './demo/sign-in'
+import { DEMO_PHONE } from './demo/accounts'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
+import { installLiveOperator } from './demo/live-operator'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
@@ -95,6 +97,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installWebPage(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
+    installLiveOperator(http, accounts)
     installStoreGroups(http, backOfficeRole(accounts))
     installCenter(http, accounts)
     installCash(http, accounts)
@@ -120,7 +123,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
-    installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
+    const viewer = (token: string) => {
+      const a = accounts.byToken(token)
+      return a && { id: a.id, operator: a.phone === DEMO_PHONE }
+    }
+    installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs, viewer })
     installAdminConsole(ws.admin, `${http.url}/audio/welcome.wav`)
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
