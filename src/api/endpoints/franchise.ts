@@ -3,6 +3,7 @@ import type {
   BindFranchiseInfo, DriveClip, DriveOrder, FranchiseShare, FranchiseSharePoster, FranchiseStats, SiteDevice, SiteDeviceCount,
   SiteDeviceSearchParameters,
 } from '@/api/replies'
+import type { FranchiseDeviceChoice, FranchiseJob, PartnerItem, StreamAddress } from '@/api/replies'
 
 const { get, post } = endpoints('franchiseApi')
 
@@ -23,11 +24,11 @@ export const franchiseEndpoints = [
   post('restYe', 'franchise/restYe', ['is_show']),
   post('setjdPay', 'franchise/setjdPay', ['is_dlpay']),
   post('setjskf', 'franchise/setjskf', ['is_jskf']),
-  get('franchiseSiteRtc', 'franchise/franchiseSiteRtc', ['page', 'limit', 'status']),
+  get('franchiseSiteRtc', 'franchise/franchiseSiteRtc', ['page', 'limit', 'status'], { reply: as<StreamAddress[]>() }),
   post('addFranchiseSiteRtc', 'franchise/addFranchiseSiteRtc', ['rtc_url']),
   post('delFranchiseSiteRtc', 'franchise/delFranchiseSiteRtc', ['key']),
-  get('franchiseJobList', 'franchise/franchiseJobList', ['page', 'limit', 'status']),
-  get('franchiseJobInfo', 'franchise/franchiseJobInfo', ['uid', 'job_name', 'id_no', 'phone', 'personface']),
+  get('franchiseJobList', 'franchise/franchiseJobList', ['page', 'limit', 'status'], { reply: as<FranchiseJob[]>() }),
+  get('franchiseJobInfo', 'franchise/franchiseJobInfo', ['uid', 'job_name', 'id_no', 'phone', 'personface'], { reply: as<FranchiseJob>() }),
   post('addFranchiseJob', 'franchise/addFranchiseJob', ['uid', 'job_name', 'id_no', 'phone', 'personface']),
   post('delFranchiseJob', 'franchise/delFranchiseJob', ['uid']),
   get('franchiseUserSearchPar', 'franchise/franchiseUserSearchPar', []),
@@ -40,8 +41,8 @@ export const franchiseEndpoints = [
   post('operateDevice', 'franchise/operateDevice', ['did']),
   get('drivingRecord', 'franchise/drivingRecord', ['page', 'limit', 'did', 'searchValue', 'tName', 'sName'], { reply: as<DriveOrder[]>() }),
   get('drivingRecordLzCx', 'franchise/drivingRecordLzCx', ['id'], { reply: as<DriveClip[]>() }),
-  get('getFranchisePartner', 'franchise/getFranchisePartner', ['page', 'limit', 'status']),
-  get('getFranchiseDevice', 'franchise/getFranchiseDevice', ['partner_uid']),
+  get('getFranchisePartner', 'franchise/getFranchisePartner', ['page', 'limit', 'status'], { reply: as<PartnerItem[]>() }),
+  get('getFranchiseDevice', 'franchise/getFranchiseDevice', ['partner_uid'], { reply: as<FranchiseDeviceChoice>() }),
   post('addPartner', 'franchise/addPartner', ['partner_uid', 'deviceIdList', 'partner_name', 'phone', 'partner_income']),
   get('franchisePartnerDel', 'franchise/franchisePartnerDel', ['partner_uid']),
   get('getAgentKfList', 'franchise/getAgentKfList', ['page', 'limit', 'searchValue', 'kfsort', 'sysort', 'tName']),

@@ -1,6 +1,7 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
 import { siteDeviceReplies } from '../franchise/site-devices'
+import { siteRecordReplies } from '../franchise/site-records'
 import type { StandinRequest } from '../../http/types'
 import { pageOf, type Replies } from './types'
 
@@ -19,8 +20,7 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
   ...siteDeviceReplies,
   getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
-  getFranchisePartner: (req: StandinRequest) => pageOf(site.partners, req),
-  franchiseJobList: (req: StandinRequest) => pageOf(site.admins, req),
+  ...siteRecordReplies,
   // counts and figures, though asked with the list's paging
   franchiseIncomeTj: {},
   getAgentKfNum: {},
