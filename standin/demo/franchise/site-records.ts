@@ -159,3 +159,8 @@ export const siteRecordReplies = {
     return {}
   },
 }
+
+/** the demo records as they were at the start, for the next test */
+export function resetSiteRecords(http: HttpStandin): void {
+  stores.delete(http)
+}
