@@ -9,6 +9,8 @@ const s = withApiStandin()
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
 // the demo locker refuses to settle prizes that are not the user's deposited ones
 const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment'])
+// the site's records and accounts are changed only by the ids and keys the demo site holds (franchise-records.peer.test.ts)
+for (const path of ['franchise/addFranchiseSiteRtc', 'franchise/delFranchiseSiteRtc', 'franchise/franchiseJobInfo', 'franchise/addFranchiseJob', 'franchise/delFranchiseJob', 'franchise/addPartner', 'franchise/franchisePartnerDel', 'franchise/setUpAnchor']) REFUSES_OTHERS.add(path)
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists

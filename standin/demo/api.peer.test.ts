@@ -12,6 +12,8 @@ for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(p
 for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
 // a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
 CHECKED.add('center/cash')
+// the site's records and accounts check the ids and keys they are sent (src/api/franchise-records.peer.test.ts)
+for (const path of ['franchise/addFranchiseSiteRtc', 'franchise/delFranchiseSiteRtc', 'franchise/franchiseJobInfo', 'franchise/addFranchiseJob', 'franchise/delFranchiseJob', 'franchise/addPartner', 'franchise/franchisePartnerDel', 'franchise/setUpAnchor']) CHECKED.add(path)
 // the store's price groups and cards check the group and the list they are sent (store/groups.peer.test.ts)
 for (const path of ['offine/device/priceGroupInfo', 'offine/device/addPriceGroup', 'offine/device/delPriceGroup', 'offine/card/getCardInfo', 'offine/card/addCard', 'offine/card/merchantCardSetDel']) CHECKED.add(path)
 // the goods orders check the order and its status (src/pages/shops/order_goods/orders.peer.test.ts, order_details/details.peer.test.ts)
