@@ -4,6 +4,7 @@ import type {
   SiteDeviceSearchParameters,
 } from '@/api/replies'
 import type { FranchiseDeviceChoice, FranchiseJob, PartnerItem, StreamAddress } from '@/api/replies'
+import type { AgentCustomer, AgentCustomerCounts, AnchorStats, PromotionalAccount, RevenueEntry, RevenueTotals } from '@/api/replies'
 
 const { get, post } = endpoints('franchiseApi')
 
@@ -17,8 +18,8 @@ export const franchiseEndpoints = [
   get('clearOccupation', 'job/clearOccupation', ['did']),
   get('franchiseInfo', 'franchise/franchiseInfo', []),
   get('franchiseTj', 'franchise/tj', [], { reply: as<FranchiseStats>() }),
-  get('franchiseIncomeTj', 'franchise/franchiseIncomeTj', ['page', 'limit', 'type', 'times']),
-  get('getFranchiseIncomeTjList', 'franchise/getFranchiseIncomeTjList', ['page', 'limit', 'type', 'times']),
+  get('franchiseIncomeTj', 'franchise/franchiseIncomeTj', ['page', 'limit', 'type', 'times'], { reply: as<RevenueTotals>() }),
+  get('getFranchiseIncomeTjList', 'franchise/getFranchiseIncomeTjList', ['page', 'limit', 'type', 'times'], { reply: as<RevenueEntry[]>() }),
   get('franchiseAuthorizationLetter', 'franchise/franchiseAuthorizationLetter', []),
   get('franchiseSiteInfo', 'franchise/franchiseSiteInfo', []),
   post('restYe', 'franchise/restYe', ['is_show']),
@@ -45,9 +46,9 @@ export const franchiseEndpoints = [
   get('getFranchiseDevice', 'franchise/getFranchiseDevice', ['partner_uid'], { reply: as<FranchiseDeviceChoice>() }),
   post('addPartner', 'franchise/addPartner', ['partner_uid', 'deviceIdList', 'partner_name', 'phone', 'partner_income']),
   get('franchisePartnerDel', 'franchise/franchisePartnerDel', ['partner_uid']),
-  get('getAgentKfList', 'franchise/getAgentKfList', ['page', 'limit', 'searchValue', 'kfsort', 'sysort', 'tName']),
-  get('getAgentKfNum', 'franchise/getAgentKfNum', ['page', 'limit', 'searchValue', 'kfsort', 'sysort', 'tName']),
-  get('getMyPromotionalAccount', 'franchise/getMyPromotionalAccount', []),
-  get('getZbChars', 'franchise/getZbChars', ['times', 'code']),
+  get('getAgentKfList', 'franchise/getAgentKfList', ['page', 'limit', 'searchValue', 'kfsort', 'sysort', 'tName'], { reply: as<AgentCustomer[]>() }),
+  get('getAgentKfNum', 'franchise/getAgentKfNum', ['page', 'limit', 'searchValue', 'kfsort', 'sysort', 'tName'], { reply: as<AgentCustomerCounts>() }),
+  get('getMyPromotionalAccount', 'franchise/getMyPromotionalAccount', [], { reply: as<PromotionalAccount[]>() }),
+  get('getZbChars', 'franchise/getZbChars', ['times', 'code'], { reply: as<AnchorStats>() }),
   post('setUpAnchor', 'franchise/setUpAnchor', ['name', 'phone', 'code']),
 ]

@@ -1,6 +1,7 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
 import { siteDeviceReplies } from '../franchise/site-devices'
+import { promotionReplies } from '../franchise/promotion'
 import { siteRecordReplies } from '../franchise/site-records'
 import type { StandinRequest } from '../../http/types'
 import { pageOf, type Replies } from './types'
@@ -19,11 +20,8 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   franchiseInfo: { name: '演示工程队', id: 1 },
   franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
   ...siteDeviceReplies,
-  getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
   ...siteRecordReplies,
-  // counts and figures, though asked with the list's paging
-  franchiseIncomeTj: {},
-  getAgentKfNum: {},
+  ...promotionReplies,
 }
 
 export const anchorReplies: Replies<typeof anchorEndpoints> = {
