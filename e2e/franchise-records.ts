@@ -12,10 +12,10 @@ const TOKEN = 'tok-franchise-records'
 type R = { __standin: { router: { top: { fire(h: string): void }; backKey(): string; navigateBack(): Promise<void>; navigateTo(url: string): Promise<void> } } }
 
 /** `route` opened as the only page of a franchisee, the demo records fresh */
-export async function openRecords(h: Harness, route: string) {
+export async function openRecords(h: Harness, route: string, now?: Date) {
   resetSiteRecords(h.standin.http)
   h.standin.http.tokens.add(TOKEN)
-  const opened = await openPage(h, route, { storage: { 'mcyk-token': TOKEN } })
+  const opened = await openPage(h, route, { storage: { 'mcyk-token': TOKEN }, now })
   await shown(opened.page, route.split('?')[0]!)
   return opened
 }
