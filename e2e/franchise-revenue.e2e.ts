@@ -53,7 +53,7 @@ describe('the revenue flow', () => {
     expect(await picker.locator('.van-cascader__title').textContent()).toBe('请选择条件')
     await tapWhenFree(page, picker.locator('.van-cascader__option', { hasText: /^推荐分成$/ }))
     await expect.poll(() => label(page, 'source')).toBe('推荐分成')
-    expect([last(LIST), last(TOTALS)]).toEqual([{ ...FIRST, type: 'other_franchise_income' }, { ...FIRST, type: 'other_franchise_income' }])
+    await expect.poll(() => [last(LIST), last(TOTALS)]).toEqual([{ ...FIRST, type: 'other_franchise_income' }, { ...FIRST, type: 'other_franchise_income' }])
     await expect.poll(() => text(page, 'all-income')).not.toBe(before)
     await expect.poll(() => entries(page).first().locator('img').getAttribute('src')).toMatch(/\/static\/images\/280\.png$/)
     await context.close()
