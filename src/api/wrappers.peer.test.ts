@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { FRANCHISE_CHECKED } from '~/standin/demo/franchise/workmates'
+import { SITE_RECORDS_CHECKED } from '~/standin/demo/franchise/site-records'
 import { withApiStandin, wrapperOf } from '@/test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
@@ -8,9 +10,9 @@ const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
 // the demo locker refuses to settle prizes that are not the user's deposited ones
-const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment'])
-// the site's records and accounts are changed only by the ids and keys the demo site holds (franchise-records.peer.test.ts)
-for (const path of ['franchise/addFranchiseSiteRtc', 'franchise/delFranchiseSiteRtc', 'franchise/franchiseJobInfo', 'franchise/addFranchiseJob', 'franchise/delFranchiseJob', 'franchise/addPartner', 'franchise/franchisePartnerDel', 'franchise/setUpAnchor']) REFUSES_OTHERS.add(path)
+// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values,
+// and changes its records and accounts only by the ids and keys it holds (franchise-records.peer.test.ts)
+const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, ...SITE_RECORDS_CHECKED])
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists

@@ -1,10 +1,11 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
+import { accountReplies } from '../franchise/account'
 import { siteDeviceReplies } from '../franchise/site-devices'
 import { promotionReplies } from '../franchise/promotion'
 import { siteRecordReplies } from '../franchise/site-records'
-import type { StandinRequest } from '../../http/types'
-import { pageOf, type Replies } from './types'
+import { workmateReplies } from '../franchise/workmates'
+import type { Replies } from './types'
 
 const site = createDemoFranchise()
 
@@ -17,8 +18,8 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   franchiseShare: { poster: POSTER, qrcode: '/static/images/share-qrcode.svg', link: 'http://127.0.0.1/share/franchise?code=demo' },
   franchiseSharePoster: { poster: POSTER_WITH_QR },
   franchiseTj: site.stats,
-  franchiseInfo: { name: '演示工程队', id: 1 },
-  franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
+  ...workmateReplies,
+  ...accountReplies,
   ...siteDeviceReplies,
   ...siteRecordReplies,
   ...promotionReplies,

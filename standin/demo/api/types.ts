@@ -25,12 +25,12 @@ export type Replies<L extends readonly Endpoint[], ByHand extends string = never
 /** thrown by a demo handler: the server refuses the call with status 400 and this message */
 export class DemoRefusal extends Error {}
 
-/** returned by a demo handler: a success whose envelope carries this message */
+/** a demo reply that carries the message the server sends beside its data */
 export class DemoMessage {
   constructor(readonly msg: string, readonly data: unknown = {}) {}
 }
 
-/** a demo handler's envelope: its data, or the refusal it threw */
+/** a demo handler's envelope: its data (with its message), or the refusal it threw */
 export function demoEnvelope(data: () => unknown): { status: number; msg: string; data?: unknown } {
   try {
     const d = data()

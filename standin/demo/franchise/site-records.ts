@@ -10,6 +10,11 @@ import { DemoMessage, DemoRefusal, pageOf, param, paramsOf } from '../api/types'
 import { createDemoFranchise } from './index'
 
 export const STALE_RECORD_MSG = '记录已变更，请刷新后重试'
+/** what refuses ids, keys and codes the demo does not hold */
+export const SITE_RECORDS_CHECKED = [
+  'franchise/addFranchiseSiteRtc', 'franchise/delFranchiseSiteRtc', 'franchise/franchiseJobInfo', 'franchise/addFranchiseJob',
+  'franchise/delFranchiseJob', 'franchise/addPartner', 'franchise/franchisePartnerDel', 'franchise/setUpAnchor',
+]
 
 interface Partner extends PartnerItem, PartnerRecord { uid: number; contract_no: string; deviceIdList: number[] }
 
