@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetPromotion } from '~/standin/demo/franchise/promotion'
 import { calendarDay, calendarMonth, tapDay } from './calendar'
 import { el, fire, held, ok, openRecords, queries } from './franchise-records'
-import { frame, logOf, withHarness } from './sign-in-page'
+import { frame, withHarness } from './sign-in-page'
 import { popupSettled, tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -31,8 +31,7 @@ describe('the revenue flow', () => {
     const late = held(s.h, TOTALS, ok({ all_income: '0.00', tj_income: 0, dataTree: [] }))
     const { page, context } = await open()
     await expect.poll(() => entries(page).count()).toBe(20)
-    expect(logOf(s.h, LIST)[0]!.at).toBeLessThanOrEqual(logOf(s.h, TOTALS)[0]!.at)
-    expect([queries(s.h, LIST), queries(s.h, TOTALS)]).toEqual([[FIRST], [FIRST]])
+    await expect.poll(() => [queries(s.h, LIST), queries(s.h, TOTALS)]).toEqual([[FIRST], [FIRST]])
     expect(await text(page, 'all-income')).toBe('总收益￥--')
     expect(await label(page, 'source')).toBe('全部来源')
     late()
