@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FRANCHISE_CHECKED } from '~/standin/demo/franchise/workmates'
+import { SITE_RECORDS_CHECKED } from '~/standin/demo/franchise/site-records'
 import { withApiStandin, wrapperOf } from '@/test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
@@ -8,10 +9,11 @@ import type { Params } from './form'
 const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
-// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values;
+// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values,
+// and changes its records and accounts only by the ids and keys it holds (franchise-records.peer.test.ts);
 // the demo favourites, benefits and anchor refuse to remove, claim, switch or ban what the user does not hold
 const ANCHOR_CHECKED = ['center/zb/setZbAccountShow', 'center/zb/setZbAccount', 'center/zb/zbProhibitionOfDriving']
-const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, 'bady/delCollect', 'benefits/benefitsReceive', ...ANCHOR_CHECKED])
+const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, ...SITE_RECORDS_CHECKED, 'bady/delCollect', 'benefits/benefitsReceive', ...ANCHOR_CHECKED])
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists

@@ -3,6 +3,8 @@
 export type * from './app'
 export type * from './device'
 export type * from './franchise'
+export type * from './franchise-records'
+export type * from './franchise-income'
 export type * from './job'
 export type * from './pay'
 export type * from './public'
