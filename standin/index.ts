@@ -15,6 +15,7 @@ import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type 
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
+import { installShareLanding, type PreviewService } from './demo/share-landing'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { installStoreGroups } from './demo/store/groups'
@@ -54,6 +55,8 @@ export interface Standin {
   orders: DemoOrders
   /** board warehousing: the new board waiting on the broker and the log of writes */
   warehousing: Warehousing
+  /** the demo video grid's list service and the download page of the share pages */
+  preview: PreviewService
   close(): Promise<void>
 }
 
@@ -102,6 +105,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installCart(http, files)
     const orders = installOrders(http)
     installDemoVideos(files)
+    const preview = installShareLanding(http)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
     if (opts.quietHome) http.route('recharge/luck', () => ({ status: 200, msg: '', data: { isApply: true } }), 'GET')
@@ -139,7 +143,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       events.stop()
       warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, preview, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

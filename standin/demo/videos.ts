@@ -66,13 +66,28 @@ const positive = (text: string, fallback: number) => {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
-/** `video`: the page of the list asked for */
+/** the kind of a demo video (1 franchise, 2 operators, 3 users, 4 stores), for the knowledge bases */
+export const demoKind = (id: number): number => ((id - 1) % 4) + 1
+
+/** `video`: the page of the list asked for, of the kind `type` and with `title` in the title when given */
 export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   const page = positive(param(req, 'page'), 1)
   const limit = Math.min(100, positive(param(req, 'limit'), 20))
-  const out: VideoItem[] = []
-  for (let id = (page - 1) * limit + 1; id <= Math.min(DEMO_VIDEO_COUNT, page * limit); id++) out.push(demoVideo(http, id))
-  return out
+  const type = param(req, 'type')
+  const title = param(req, 'title')
+  const all: VideoItem[] = []
+  for (let id = 1; id <= DEMO_VIDEO_COUNT; id++) {
+    if (type && String(demoKind(id)) !== type) continue
+    const v = demoVideo(http, id)
+    if (!title || v.title.includes(title)) all.push(v)
+  }
+  return all.slice((page - 1) * limit, page * limit)
+}
+
+/** `video/details/<id>`: the demo video of that id, or a refusal */
+export function videoDetails(id: string, http: HttpStandin): VideoItem | undefined {
+  const n = Number.parseInt(id, 10)
+  return String(n) === id && n >= 1 && n <= DEMO_VIDEO_COUNT ? demoVideo(http, n) : undefined
 }
 
 /** `getVideoShareInfo`: the paced copy of the video, the hashtags and the server's state */

@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
+import { as, endpoints } from '@/api/endpoint'
+import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RegisterWebInfo, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -10,7 +10,7 @@ export const userEndpoints = [
   post('weixin', 'login/weixin', ['code', 'cid', 'dyChannel'], { noAuth: true, reply: as<SignInData>() }),
   post('apple', 'login/apple', ['appleInfo', 'cid'], { noAuth: true, reply: as<SignInData>() }),
   post('uniLogin', 'login/uniLogin', ['cid', 'dyChannel'], { noAuth: true, open: true, reply: as<SignInData>() }),
-  get('registerWebInfo', 'h5/registerWebInfo', ['phone', 'invite', 'franchise', 'captcha'], NO_AUTH),
+  get('registerWebInfo', 'h5/registerWebInfo', ['phone', 'invite', 'franchise', 'captcha'], { noAuth: true, reply: as<RegisterWebInfo>() }),
   get('out', 'login/out', []),
   // account settings
   get('settings', 'settings', [], { reply: as<AccountSettings>() }),

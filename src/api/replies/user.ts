@@ -196,3 +196,8 @@ export interface RealNameRecord {
 export interface KycStart {
   page_url: string
 }
+
+/** `registerWebInfo`: the inviting user of a registration link */
+export interface RegisterWebInfo {
+  nickname?: string
+}
