@@ -84,10 +84,9 @@ export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   return all.slice((page - 1) * limit, page * limit)
 }
 
-/** `video/details/<id>`: the demo video of that id, or a refusal */
-export function videoDetails(id: string, http: HttpStandin): VideoItem | undefined {
-  const n = Number.parseInt(id, 10)
-  return String(n) === id && n >= 1 && n <= DEMO_VIDEO_COUNT ? demoVideo(http, n) : undefined
+/** `video/details/<id>`: the demo video of that id; an id past the demo list counts round it */
+export function videoDetails(id: string, http: HttpStandin): VideoItem {
+  return demoVideo(http, ((positive(id, 1) - 1) % DEMO_VIDEO_COUNT) + 1)
 }
 
 /** `getVideoShareInfo`: the paced copy of the video, the hashtags and the server's state */

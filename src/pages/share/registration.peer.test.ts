@@ -45,7 +45,6 @@ describe('the share landing against the stand-in', () => {
     const res = await api.app.videoDetails({ id: '5' })
     expect(logOf('video/details/5')[0]).toMatchObject({ token: '' })
     expect(res.data).toMatchObject({ id: 5, title: expect.stringMatching(/ 5$/) })
-    await expect(api.app.videoDetails({ id: '99' })).rejects.toBe('视频不存在')
   })
 })
 

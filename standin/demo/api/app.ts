@@ -5,7 +5,7 @@ import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import { DEMO_RECHARGE_LUCK, rechargeKey } from '../recharge-lottery'
 import { LUCK_BANNER, luckData, luckDraw } from '../lottery'
-import { DemoRefusal, lastSegment, type Replies } from './types'
+import { lastSegment, type Replies } from './types'
 import { DOWNLOAD_PATH } from '../share-landing'
 import { demoVideo, videoConfig, videoDetails, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
@@ -37,11 +37,7 @@ export const appReplies: Replies<typeof appEndpoints> = {
   videoGuide: videoPage,
   // no selling points nor device cards: the landing shows its own
   videoHot: (_req, http) => ({ hot: [1, 2, 3, 4, 5, 6].map((id) => demoVideo(http, id)), url: `${http.url}${DOWNLOAD_PATH}` }),
-  videoDetails: (req, http) => {
-    const v = videoDetails(lastSegment(req), http)
-    if (!v) throw new DemoRefusal('视频不存在')
-    return v
-  },
+  videoDetails: (req, http) => videoDetails(lastSegment(req), http),
   videoShare: SHARE,
   videoConfig,
   videoPageNav,
