@@ -17,7 +17,7 @@ export const appEndpoints = [
   get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true, reply: as<NoticeDetailsReply>() }),
   get('noticeShareConfig', 'notice/noticeShareConfig/', [], { noAuth: true, append: 'id', pathOnly: true }),
   get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status'], { reply: as<VideoItem[]>() }),
-  get('videoGuide', 'video/guide', ['page', 'limit', 'status']),
+  get('videoGuide', 'video/guide', ['page', 'limit', 'status'], { reply: as<VideoItem[]>() }),
   get('videoHot', 'video/hot', [], { noAuth: true, reply: as<VideoHotReply>() }),
   get('videoConfig', 'video/config', [], { noAuth: true, reply: as<VideoConfig>() }),
   get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id', reply: as<VideoItem>() }),

@@ -1,5 +1,5 @@
 import { as, endpoints } from '@/api/endpoint'
-import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RegisterWebInfo, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
+import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, ChartsReply, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RegisterWebInfo, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -33,7 +33,7 @@ export const userEndpoints = [
   get('center', 'center', [], { reply: as<CenterInfo>() }),
   get('userLevelMessage', 'center/userLevelMessage', [], { reply: as<LevelMessage>() }),
   get('levelEquity', 'center/levelEquity', [], { reply: as<LevelEquity>() }),
-  get('theCharts', 'center/theCharts', ['type', 'cycle']),
+  get('theCharts', 'center/theCharts', ['type', 'cycle'], { reply: as<ChartsReply>() }),
   get('income', 'center/income', ['page', 'limit'], { reply: as<IncomeEntry[]>() }),
   get('incomeStatistics', 'center/income/statistics', [], { reply: as<IncomeStatistics>() }),
   get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true, reply: as<IncomeDetails>() }),

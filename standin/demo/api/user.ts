@@ -1,6 +1,7 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { DEMO_INCOME, DEMO_INCOME_TOTALS, demoCashInfo, incomeDetails } from '../cash'
+import { theCharts } from '../rankings'
 import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
 import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POWER_HEADER, pointsPage, powerPage } from './ledger'
 import { DEMO_RECHARGE } from './package'
@@ -29,6 +30,7 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   realname: { is_real_name_authentication: 1, instructions: '', real_name: '张三', id_no: '330106199001011234' },
   kyc: { page_url: '' },
   center: DEMO_CENTER,
+  theCharts,
   userLevelMessage: DEMO_LEVEL_MESSAGE,
   levelEquity: DEMO_EQUITY,
   // the wallet answers per account (standin/demo/cash.ts); these are its consumer's
