@@ -18,6 +18,8 @@ import { installDemoVideos } from './demo/videos'
 import { installShareLanding, type PreviewService } from './demo/share-landing'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
+import { createStorePayments, ringStore, type StorePayments } from './demo/store/payments'
+import { demoStore } from './demo/api/offine'
 import { installStoreGroups } from './demo/store/groups'
 import { installStoreQr } from './demo/store/qr'
 import { installWarehousing, type Warehousing } from './demo/warehousing'
@@ -57,6 +59,8 @@ export interface Standin {
   warehousing: Warehousing
   /** the demo video grid's list service and the download page of the share pages */
   preview: PreviewService
+  /** the demo store's customers' payments: `paid(order)`, `wechatPaid()` as WeChat reports one */
+  storePay: StorePayments
   close(): Promise<void>
 }
 
@@ -92,7 +96,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installWebPage(http)
-    installCustomerPay(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
     installStoreGroups(http, backOfficeRole(accounts))
@@ -131,6 +134,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
+    const storePay = createStorePayments(demoStore, ringStore(http, mqtt))
+    installCustomerPay(http, storePay)
     installStoreQr(http)
     const newBoard = installProvisioning(http, mqtt, hotspot, creds, opts.boardIntervalMs ?? 1000)
     const warehousing = installWarehousing(http, mqtt, creds)
@@ -143,7 +148,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       events.stop()
       warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, preview, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, preview, storePay, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err
