@@ -66,22 +66,19 @@ const positive = (text: string, fallback: number) => {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
-/** the kind of a demo video (1 franchise, 2 operators, 3 users, 4 stores), for the knowledge bases */
-export const demoKind = (id: number): number => ((id - 1) % 4) + 1
-
-/** `video`: the page of the list asked for, of the kind `type` and with `title` in the title when given */
+/** `video`: the page of the list asked for, of any kind, with `title` in the title when given */
 export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   const page = positive(param(req, 'page'), 1)
   const limit = Math.min(100, positive(param(req, 'limit'), 20))
-  const type = param(req, 'type')
   const title = param(req, 'title')
-  const all: VideoItem[] = []
-  for (let id = 1; id <= DEMO_VIDEO_COUNT; id++) {
-    if (type && String(demoKind(id)) !== type) continue
-    const v = demoVideo(http, id)
-    if (!title || v.title.includes(title)) all.push(v)
+  if (title) {
+    // a keyword searches every video's title
+    const found = Array.from({ length: DEMO_VIDEO_COUNT }, (_, i) => demoVideo(http, i + 1)).filter((v) => v.title.includes(title))
+    return found.slice((page - 1) * limit, page * limit)
   }
-  return all.slice((page - 1) * limit, page * limit)
+  const out: VideoItem[] = []
+  for (let id = (page - 1) * limit + 1; id <= Math.min(DEMO_VIDEO_COUNT, page * limit); id++) out.push(demoVideo(http, id))
+  return out
 }
 
 /** `video/details/<id>`: the demo video of that id; an id past the demo list counts round it */
