@@ -70,21 +70,29 @@ describe('the knowledge base in Chromium', () => {
   })
 
   it('20 videos leave the list open: the bottom asks page 2; a refused page keeps list and page; 19 end it', async () => {
-    // the first ask of page 2 is refused
+    // the first ask of page 2 is held, then refused
     let asked2 = 0
-    s.h.standin.http.script('video', (req) => {
+    let refuse!: () => void
+    const held = new Promise<void>((r) => (refuse = r))
+    s.h.standin.http.script('video', async (req) => {
       if (req.query.page === '1') return { status: 200, msg: '', data: videos(20) }
-      return ++asked2 === 1 ? { status: 500, msg: '维护中' } : { status: 200, msg: '', data: videos(19, 21) }
+      if (++asked2 === 1) {
+        await held
+        return { status: 500, msg: '维护中' }
+      }
+      return { status: 200, msg: '', data: videos(19, 21) }
     })
     const { page, context } = await openKb()
     await expect.poll(() => cards(page).count()).toBe(20)
+    // while page 2 is out, more bottoms ask nothing more
     await expect.poll(async () => {
       await toBottom(page)
       return queries().length
     }).toBe(2)
     expect(queries()[1]).toMatchObject({ page: '2' })
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
     expect(await cards(page).count()).toBe(20)
+    // the refused page adds nothing: the page asked again brings the list to 39, not more
+    refuse()
     await expect.poll(async () => {
       await toBottom(page)
       return cards(page).count()
