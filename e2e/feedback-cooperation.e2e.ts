@@ -95,9 +95,19 @@ describe('the feedback page in Chromium', () => {
     await tap(page, f.locator('[data-test="type"]').nth(1))
     await addShot(page, 1)
     await f.locator('[data-test="describe"]').fill('设备没反应')
-    s.h.standin.http.script('center/feedback', { status: 400, msg: '请稍后再试' }, { method: 'POST', times: 1 })
+    let refuse!: () => void
+    const held = new Promise<void>((r) => (refuse = r))
+    s.h.standin.http.script('center/feedback', async () => {
+      await held
+      return { status: 400, msg: '请稍后再试' }
+    }, { method: 'POST', times: 1 })
     await tap(page, f.locator('[data-test="submit"]'))
+    await expect.poll(() => toastText(page)).toBe('正在提交')
+    // a second tap while it is out sends nothing
+    await f.locator('[data-test="submit"]').dispatchEvent('click')
+    refuse()
     await expect.poll(() => toastText(page)).toBe('请稍后再试')
+    expect(logOf(s.h, 'center/feedback').filter((r) => r.method === 'POST')).toHaveLength(1)
     expect(logOf(s.h, 'center/feedback').find((r) => r.method === 'POST')!.body).toMatchObject({ tid: '2', describe: '设备没反应' })
     expect(await f.locator('[data-test="image"]').count()).toBe(1)
     expect(await f.locator('[data-test="type"][aria-pressed="true"]').textContent()).toBe('设备故障')

@@ -105,6 +105,7 @@ describe('the rankings in Chromium', () => {
     }, { times: 1 })
     await tapCentre(page, tab(page, '抓娃娃'))
     await expect.poll(() => charts().at(-1)).toEqual({ type: '2', cycle: 'year' })
+    expect(await toastText(page)).toBe('正在加载')
     await tapWhenFree(page, tab(page, '射击打靶'))
     await expect.poll(() => names(page)).toEqual(['挖机小李', '老王', '铲车阿强'])
     release()
