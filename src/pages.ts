@@ -256,6 +256,8 @@ export const ANCHOR_PROMOTION = '/pages/anchor/promotion/index' satisfies Route
 export const ANCHOR_WORKMATE = '/pages/anchor/workmate/index' satisfies Route
 /** the full-screen short-video feed */
 export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
+/** the registration page of a share link */
+export const SHARE_REGISTER = '/pages/share/register' satisfies Route
 /** the users the user invited */
 export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
 /** video contribution */

@@ -17,6 +17,7 @@ import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
 import { installLiveOperator } from './demo/live-operator'
 import { installDemoVideos } from './demo/videos'
+import { installShareLanding, type PreviewService } from './demo/share-landing'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { createStorePayments, ringStore, type StorePayments } from './demo/store/payments'
@@ -58,6 +59,8 @@ export interface Standin {
   orders: DemoOrders
   /** board warehousing: the new board waiting on the broker and the log of writes */
   warehousing: Warehousing
+  /** the demo video grid's list service and the download page of the share pages */
+  preview: PreviewService
   /** the demo store's customers' payments: `paid(order)`, `wechatPaid()` as WeChat reports one */
   storePay: StorePayments
   close(): Promise<void>
@@ -108,6 +111,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const orders = installOrders(http)
     installCart(http, files, orders)
     installDemoVideos(files)
+    const preview = installShareLanding(http)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
     if (opts.quietHome) http.route('recharge/luck', () => ({ status: 200, msg: '', data: { isApply: true } }), 'GET')
@@ -151,7 +155,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       events.stop()
       warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, storePay, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, preview, storePay, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err
