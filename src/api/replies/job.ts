@@ -26,3 +26,41 @@ export interface OperatorLogEntry {
 export interface ProvisionBrokerReply {
   mqtt?: MqttConfig & { subArr?: string[] }
 }
+
+/** `siteDeviceSearchParameters` of the operator: the filters and the full-rights mark (1 full rights) */
+export interface OperatorDeviceOptions {
+  device_type: { id: number | string; title: string }[]
+  device_status: { id: number | string; title: string }[]
+  bbb?: number
+}
+
+/** `siteDeviceCount` of the operator; `is_face_valid` 1 asks for a face photo now */
+export interface OperatorDeviceCount {
+  all?: number
+  yx?: number
+  is_face_valid?: number
+}
+
+/** an entry of the operator's `siteDeviceList` */
+export interface OperatorDevice {
+  id: number
+  icon?: string
+  name: string
+  number?: string
+  /** above 0 while the device is rented */
+  subscribe_oid?: number
+  quantity_of_electricity?: string | number
+  /** present while a user drives the device */
+  device_user?: { avatar?: string; nickname?: string; phone?: string }
+  /** 1 enabled for users */
+  is_show?: number
+  device_status: number
+  status_str?: string
+}
+
+/** `getCzKgInfo`: a device and its channels' on/off marks (1 on, 0 off) */
+export interface ChannelSwitchReply {
+  name?: string
+  number?: string | number
+  cz_kg?: { motor_pulse?: number[]; steering_pulse?: number[] }
+}
