@@ -4,7 +4,7 @@
 import type { ChannelSwitchReply, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions } from '@/api/replies'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
-import { DemoRefusal, pageOf, paramsOf, type DemoReply } from './api/types'
+import { DemoRefusal, pageOf, paramsOf, type DemoHandler, type DemoReply } from './api/types'
 import { SITE_DEVICE_STATUSES, SITE_DEVICE_TYPES } from './franchise'
 import { deviceOf, matching, siteDeviceReplies, siteOf } from './franchise/site-devices'
 
@@ -43,10 +43,10 @@ export const operatorDeviceReplies: {
   siteDeviceSearchParameters: DemoReply<OperatorDeviceOptions>
   siteDeviceList: DemoReply<OperatorDevice[]>
   siteDeviceCount: DemoReply<OperatorDeviceCount>
-  statusDevice: DemoReply<unknown>
+  statusDevice: DemoHandler
   operateDevice: DemoReply<unknown>
   getCzKgInfo: DemoReply<ChannelSwitchReply>
-  czSet: DemoReply<unknown>
+  czSet: DemoHandler
 } = {
   // the demo operator has full rights; a test scripts 0
   siteDeviceSearchParameters: { device_type: SITE_DEVICE_TYPES, device_status: SITE_DEVICE_STATUSES, bbb: 1 },

@@ -2,7 +2,7 @@
 // and servo channel, as the server keeps it, flipped by a tap on a row.
 import { asArray, asNumber, asText, isRecord } from '@/utils/guards'
 
-export interface SwitchRecord {
+export type SwitchRecord = {
   did: string
   name: string
   number: string

@@ -1,0 +1,117 @@
+// An operator drives the demo board from the device list, in Chromium with
+// the real broker and the simulated board: the drive starts only after the
+// server handed the device over, the voice room is left first, and leaving
+// the driving page comes back through the blank exit page to the list.
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { onEvent, motor, P, fromApp } from '@/test/wire'
+import { calls, routeShown, topPage } from './app-page'
+import { DRIVING, throughExit } from './driving-visit'
+import { openApp } from './harness'
+import { frame, HOME, LOGIN, logOf, signInBySms, withHarness } from './sign-in-page'
+import { tapCentre, tapWhenFree } from './tap'
+import { drag, firstStick, lift } from './touch'
+
+const s = withHarness()
+const DEVICES = '/pages/admin/device/index'
+const TOKEN = 'tok-operator-drive'
+
+type Room = { __standin: { audioRoom: { alive: unknown[] } } }
+const alive = (page: Page) => page.evaluate(() => (window as unknown as Room).__standin.audioRoom.alive.length)
+const card = (page: Page, id: number) => frame(page, DEVICES).locator(`.device-card[data-id="${id}"]`)
+async function tapOn(page: Page, id: number, control: string) {
+  const target = card(page, id).locator(`[data-test=${control}]`)
+  await target.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+  await tapWhenFree(page, target)
+}
+
+/** into the session, the stick up and let go, and out by the back arrow to the exit page and the list */
+async function driveAndLeave(context: BrowserContext, page: Page, from: number, upright = false): Promise<void> {
+  const spy = s.h.standin.mqtt.spy
+  await page.clock.runFor(2000)
+  // an operator's drive has no time to count down
+  await page.getByText('立即进入').click()
+  await page.locator('.session-card__mask:visible').waitFor({ state: 'detached' })
+  const { cdp, x, y } = await firstStick(context, page)
+  // on an upright phone the landscape page lies across it: its "up" is the window's right
+  await drag(cdp, { x, y }, upright ? { x: x + 80, y } : { x, y: y - 80 })
+  await spy.next(motor(2000000), { since: from })
+  await lift(cdp)
+  await spy.next(motor(P), { since: from })
+  await cdp.detach()
+  s.h.standin.http.clearLog()
+  await page.locator('.top-bar__back').click()
+  await page.locator('.tip-popup__confirm').click()
+  await spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
+  await throughExit(page, DEVICES)
+}
+
+describe('driving from the operator device list', () => {
+  it('"驾驶" on the demo board: handed over, the room left, driven in the admin role, and back to the list', { timeout: 90_000 }, async () => {
+    s.h.standin.http.tokens.add(TOKEN)
+    const spy = s.h.standin.mqtt.spy
+    const { page, context } = await s.h.phone({ width: 844, height: 390, storage: { 'mcyk-token': TOKEN } })
+    await page.clock.install()
+    await openApp(page, s.h.appUrl, DEVICES)
+    await routeShown(page, DEVICES)
+    await card(page, 1).waitFor()
+    await expect.poll(() => alive(page)).toBe(1)
+    s.h.standin.http.clearLog()
+    const from = spy.lastSeq
+    await tapOn(page, 1, 'drive')
+    await spy.next(onEvent(2000), { since: from })
+    expect(await topPage(page)).toBe(`${DRIVING}?cstate=admin-1-pagesAdminDeviceIndex`)
+    const paths = s.h.standin.http.log.map((r) => r.apiPath)
+    expect(paths.indexOf('job/operateDevice')).toBe(0)
+    expect(logOf(s.h, 'job/operateDevice')[0]!.body).toEqual({ did: '1' })
+    expect(logOf(s.h, 'device/build/distribution')[0]!.query).toMatchObject({ did: '1', t: 'admin' })
+    // the operator's room was left before the driving page came
+    const room = await calls(page, 'audioRoom')
+    const entered = room.find((c) => c[0] === 'enterRoom' && (c[1] as { userId?: string }).userId === 'demo-operator')!
+    expect(room).toContainEqual(['exitRoom', entered[3]])
+
+    await driveAndLeave(context, page, from)
+    // replaced, not stacked: the list is loaded anew
+    await expect.poll(() => logOf(s.h, 'job/siteDeviceSearchParameters').length).toBe(1)
+    await card(page, 1).waitFor()
+    await context.close()
+  })
+
+  it('as a new operator tries it: signs in, opens 设备, filters by type, switches a device off and on, drives the demo board and comes back', { timeout: 120_000 }, async () => {
+    const spy = s.h.standin.mqtt.spy
+    const { page, context } = await s.h.phone()
+    await page.clock.install()
+    await openApp(page, s.h.appUrl, LOGIN)
+    await signInBySms(page)
+    await routeShown(page, HOME)
+    await page.evaluate((u) => void (location.hash = `#${u}`), DEVICES)
+    await routeShown(page, DEVICES)
+    await card(page, 1).waitFor()
+    const view = frame(page, DEVICES)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('.van-popup, .van-overlay')))
+    await tapCentre(page, view.locator('[data-test=filter-type]'))
+    const item = view.locator('.van-picker-column__item', { hasText: '挖掘机' })
+    await item.waitFor()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('.van-popup, .van-overlay')))
+    await tapWhenFree(page, view.locator('.van-picker__confirm'))
+    await expect.poll(() => view.locator('.device-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['1', '4', '7'])
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('.van-popup, .van-overlay')))
+    const isOn = () => card(page, 4).locator('[data-test=switch]').getAttribute('data-on')
+    expect(await isOn()).toBe('true')
+    await tapOn(page, 4, 'status')
+    await expect.poll(isOn).toBe('false')
+    await tapOn(page, 4, 'status')
+    await expect.poll(isOn).toBe('true')
+    expect(logOf(s.h, 'job/statusDevice').map((r) => r.body)).toEqual([{ did: '4' }, { did: '4' }])
+    await page.screenshot({ path: '/tmp/e2e-shots/operator-new-user.png' })
+
+    const from = spy.lastSeq
+    await tapOn(page, 1, 'drive')
+    await spy.next(onEvent(2000), { since: from })
+    await driveAndLeave(context, page, from, true)
+    await card(page, 1).waitFor()
+    // a new list: the filter starts empty again
+    expect(await frame(page, DEVICES).locator('[data-test=filter-type]').textContent()).toBe('类型')
+    await context.close()
+  })
+})
