@@ -8,8 +8,6 @@ import { DemoRefusal, pageOf, paramsOf, type DemoHandler, type DemoReply } from 
 import { SITE_DEVICE_STATUSES, SITE_DEVICE_TYPES } from './franchise'
 import { deviceOf, matching, siteDeviceReplies, siteOf } from './franchise/site-devices'
 
-export const NO_DEVICE_MSG = '设备不存在'
-
 type Marks = { motor_pulse: number[]; steering_pulse: number[] }
 
 /** device 1 (the board) has two ESC and three servo channels, one with a mark other than 0 or 1; device 4 no ESC channel */
@@ -23,12 +21,6 @@ export function channelMarks(http: HttpStandin, did: number): Marks {
   let marks = byDevice.get(did)
   if (!marks) byDevice.set(did, (marks = seedMarks(did)))
   return marks
-}
-
-const found = (req: StandinRequest, http: HttpStandin) => {
-  const device = deviceOf(http, req)
-  if (!device) throw new DemoRefusal(NO_DEVICE_MSG)
-  return device
 }
 
 /** a list of marks as the form sends it: no key for an empty list, whole numbers only */
@@ -52,18 +44,21 @@ export const operatorDeviceReplies: {
   siteDeviceSearchParameters: { device_type: SITE_DEVICE_TYPES, device_status: SITE_DEVICE_STATUSES, bbb: 1 },
   siteDeviceList: (req, http) => pageOf(matching(req, siteOf(http).devices), req),
   siteDeviceCount: (req, http) => ({ ...siteDeviceReplies.siteDeviceCount(req, http), is_face_valid: 0 }),
+  // a device not of the site changes nothing
   statusDevice: (req, http) => {
-    const device = found(req, http)
-    device.is_show = device.is_show === 1 ? 0 : 1
+    const device = deviceOf(http, req)
+    if (device) device.is_show = device.is_show === 1 ? 0 : 1
     return {}
   },
   operateDevice: siteDeviceReplies.operateDevice,
   getCzKgInfo: (req, http) => {
-    const device = found(req, http)
+    const device = deviceOf(http, req)
+    if (!device) return { name: '', number: '', cz_kg: { motor_pulse: [], steering_pulse: [] } }
     return { name: device.name, number: device.number, cz_kg: structuredClone(channelMarks(http, device.id)) }
   },
   czSet: (req, http) => {
-    const device = found(req, http)
+    const device = deviceOf(http, req)
+    if (!device) return {}
     const marks = { motor_pulse: marksOf(req, 'motor_pulse'), steering_pulse: marksOf(req, 'steering_pulse') }
     Object.assign(channelMarks(http, device.id), marks)
     return {}

@@ -27,13 +27,14 @@ describe('the operator device calls', () => {
     expect(s.http.log[2]!.query).toEqual({ page: '1', limit: '20', searchValue: '', tid: '2', status: '', tName: '装载机', sName: '' })
   })
 
-  it('the switch for users flips on the server; an unknown device is refused', async () => {
+  it('the switch for users flips on the server; a device not of the site changes nothing', async () => {
     const { jobApi } = s.t.api
     await jobApi.statusDevice({ did: 5 })
     const list = (await jobApi.siteDeviceList(WHERE)).data!
     expect(list.find((d) => d.id === 5)!.is_show).toBe(1)
     expect(list.find((d) => d.id === 4)!.is_show).toBe(1)
-    await expect(jobApi.statusDevice({ did: 99 })).rejects.toBe('设备不存在')
+    await jobApi.statusDevice({ did: 99 })
+    expect((await jobApi.siteDeviceList(WHERE)).data!.map((d) => d.is_show)).toEqual(list.map((d) => d.is_show))
     expect(s.http.log[0]).toMatchObject({ method: 'POST', body: { did: '5' } })
   })
 
