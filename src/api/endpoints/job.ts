@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { ChannelSwitchReply, DistributionNetworkReply, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
+import type { ChannelSwitchReply, DeviceEditData, DeviceRecord, DistributionNetworkReply, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -22,8 +22,8 @@ export const jobEndpoints = [
   post('operateDevice', 'job/operateDevice', ['did']),
   post('statusDevice', 'job/statusDevice', ['did']),
   post('copyDevice', 'job/copyDevice', ['did']),
-  get('deviceInfo', 'job/deviceInfo', ['did']),
-  get('editData', 'job/editData', ['did']),
+  get('deviceInfo', 'job/deviceInfo', ['did'], { reply: as<DeviceRecord>() }),
+  get('editData', 'job/editData', ['did'], { reply: as<DeviceEditData>() }),
   post('editDevice', 'job/editDevice', ['fmType', 'level_ids', 'parameters', 'remark'], OPEN),
   get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse'], { reply: as<ChannelSwitchReply>() }),
   post('czSet', 'job/czSet', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),

@@ -64,3 +64,48 @@ export interface ChannelSwitchReply {
   number?: string | number
   cz_kg?: { motor_pulse?: number[]; steering_pulse?: number[] }
 }
+
+/** an entry of the device editor's option lists */
+export interface EditOption {
+  id: number | string
+  title: string
+}
+
+/** `editData`: the device editor's six option lists */
+export interface DeviceEditData {
+  device_type: EditOption[]
+  site: EditOption[]
+  subscribe_settings: EditOption[]
+  user_level: EditOption[]
+  module: EditOption[]
+  modfu: EditOption[]
+}
+
+/** `deviceInfo`: a device's whole record as the editor edits and sends it back */
+export interface DeviceRecord {
+  id: number | string
+  name?: string
+  subscribe_topic?: string
+  publish_topic?: string
+  device_id?: string
+  number?: string
+  /** the user levels allowed to drive it; absent, the editor offers no level boxes */
+  level_ids?: (number | string)[]
+  tid?: number | string
+  site_id?: number | string
+  mg_id?: number | string
+  mg_sub_id?: number | string
+  subscribe_set_id?: number | string
+  camera_address?: string
+  camera_sub_address?: string
+  is_xz?: number | string
+  parameters?: Record<string, unknown>
+  remark?: Record<string, unknown>
+  sort?: number | string
+  is_protect?: number | string | boolean
+  is_show?: number | string
+  is_jihuo?: number | string
+  /** 1: the operator has full rights on it */
+  bbb?: number
+  [field: string]: unknown
+}

@@ -2,6 +2,7 @@ import type { jobEndpoints } from '@/api/endpoints'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
+import { deviceRecordReplies } from '~/standin/demo/device-records'
 import { operatorDeviceReplies } from '~/standin/demo/operator-devices'
 import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
@@ -31,6 +32,8 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
   getLog: (req: StandinRequest) => DEMO_LOG.slice(Math.max(0, Number.parseInt(param(req, 'length', '0'), 10) || 0)),
   // the site's devices and their channel switches; counts though asked with the list's paging
   ...operatorDeviceReplies,
+  // the device editor's records
+  ...deviceRecordReplies,
   // the instructions of the four provisioning steps
   distributionNetwork: {
     one: '<p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',
