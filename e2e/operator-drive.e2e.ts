@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { onEvent, motor, P, fromApp } from '@/test/wire'
 import { calls, routeShown, topPage } from './app-page'
-import { DRIVING, throughExit } from './driving-visit'
+import { DRIVING, EXIT, throughExit } from './driving-visit'
 import { openApp } from './harness'
 import { frame, HOME, LOGIN, logOf, signInBySms, withHarness } from './sign-in-page'
 import { tapCentre, tapWhenFree } from './tap'
@@ -26,7 +26,7 @@ async function tapOn(page: Page, id: number, control: string) {
 }
 
 /** into the session, the stick up and let go, and out by the back arrow to the exit page and the list */
-async function driveAndLeave(context: BrowserContext, page: Page, from: number, upright = false): Promise<void> {
+async function driveAndLeave(context: BrowserContext, page: Page, from: number, upright = false, full = 2000000, back = () => throughExit(page, DEVICES)): Promise<void> {
   const spy = s.h.standin.mqtt.spy
   await page.clock.runFor(2000)
   // an operator's drive has no time to count down
@@ -35,7 +35,7 @@ async function driveAndLeave(context: BrowserContext, page: Page, from: number, 
   const { cdp, x, y } = await firstStick(context, page)
   // on an upright phone the landscape page lies across it: its "up" is the window's right
   await drag(cdp, { x, y }, upright ? { x: x + 80, y } : { x, y: y - 80 })
-  await spy.next(motor(2000000), { since: from })
+  await spy.next(motor(full), { since: from })
   await lift(cdp)
   await spy.next(motor(P), { since: from })
   await cdp.detach()
@@ -43,7 +43,7 @@ async function driveAndLeave(context: BrowserContext, page: Page, from: number, 
   await page.locator('.top-bar__back').click()
   await page.locator('.tip-popup__confirm').click()
   await spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
-  await throughExit(page, DEVICES)
+  await back()
 }
 
 describe('driving from the operator device list', () => {
@@ -112,6 +112,49 @@ describe('driving from the operator device list', () => {
     await card(page, 1).waitFor()
     // a new list: the filter starts empty again
     expect(await frame(page, DEVICES).locator('[data-test=filter-type]').textContent()).toBe('类型')
+    await context.close()
+  })
+
+  it('as a new operator tries the editor: "编辑设备" on the demo board, a new name and pulse width, "保存并测试", a drive, and back to the list', { timeout: 120_000 }, async () => {
+    const EDIT = '/pages/admin/device_edit/index'
+    s.h.standin.http.tokens.add(TOKEN)
+    const spy = s.h.standin.mqtt.spy
+    const { page, context } = await s.h.phone({ storage: { 'mcyk-token': TOKEN } })
+    await page.clock.install()
+    await openApp(page, s.h.appUrl, DEVICES)
+    await routeShown(page, DEVICES)
+    await card(page, 1).waitFor()
+    await tapOn(page, 1, 'more')
+    await tapCentre(page, card(page, 1).locator('[data-test=menu-edit]'))
+    await routeShown(page, EDIT)
+    const edit = frame(page, EDIT)
+    const name = edit.locator('[data-field=name]')
+    await expect.poll(() => name.inputValue()).toBe('演示挖掘机 1（模拟板）')
+    await name.fill('演示挖掘机（已调）')
+    const width = edit.locator('[data-field=max]')
+    await width.fill('1.9')
+    await width.blur()
+    await page.screenshot({ path: '/tmp/e2e-shots/device-edit-new-user.png' })
+    const from = spy.lastSeq
+    s.h.standin.http.clearLog()
+    await edit.locator('[data-test=save-test]').evaluate((e) => e.scrollIntoView({ block: 'center' }))
+    await tapWhenFree(page, edit.locator('[data-test=save-test]'))
+    await expect.poll(() => logOf(s.h, 'job/editDevice').length).toBe(1)
+    const sent = logOf(s.h, 'job/editDevice')[0]!.body
+    expect(sent.name).toBe('演示挖掘机（已调）')
+    expect(JSON.parse(sent.parameters as string).motor_pulse[0][1]).toContain(1900000)
+    await page.clock.runFor(2100)
+    await spy.next(onEvent(2000), { since: from })
+    expect(await topPage(page)).toBe(`${DRIVING}?cstate=admin-1-pagesAdminDeviceIndex`)
+    // the stick's full throw is the saved width; the list the editor was opened over stays under the new one
+    await driveAndLeave(context, page, from, true, 1900000, async () => {
+      await page.locator(`section.page-frame[data-route="${EXIT}"]`).waitFor({ state: 'visible' })
+      await page.locator('.toast-layer .toast[data-kind="loading"]').waitFor()
+      await page.clock.runFor(3000)
+      await expect.poll(() => topPage(page)).toBe(DEVICES)
+    })
+    const list = page.locator(`section.page-frame[data-route="${DEVICES}"]`).last()
+    await expect.poll(() => list.locator('.device-card[data-id="1"] [data-test=name]').textContent()).toBe('演示挖掘机（已调）')
     await context.close()
   })
 })
