@@ -1,4 +1,4 @@
-// `npm run bench`: every figure, or those whose name holds an argument ("home", "driving", "size", "input", "resend", "status", "visits", "burst").
+// `npm run bench`: every figure, or those whose name holds an argument ("home", "driving", "size", "input", "resend", "status", "visits", "burst", "family", "ready", "scroll").
 import { FIGURES } from './figures'
 import { createEnv } from './lib/env'
 import type { Result } from './lib/figure'

@@ -338,7 +338,7 @@ describe('the session\'s messages', () => {
 })
 
 describe('the play page, opened and left again and again', () => {
-  it('leaves no socket, interval, player or listener behind after 20 visits', { timeout: 120_000 }, async () => {
+  it('leaves no socket, interval, player or listener behind after 30 visits', { timeout: 180_000 }, async () => {
     const { page, context } = await h.phone({ storage: { 'mcyk-token': TOKEN } })
     await page.clock.install()
     await countLive(context)
@@ -348,7 +348,7 @@ describe('the play page, opened and left again and again', () => {
     const visit = () => visitClaw(page, h.standin.ws.goods)
     await visit()
     const afterFirst = await liveCounts(page, cdp)
-    for (let i = 1; i < 20; i++) await visit()
+    for (let i = 1; i < 30; i++) await visit()
     expect(await liveCounts(page, cdp)).toEqual(afterFirst)
     expect(afterFirst).toMatchObject({ sockets: 0, webSockets: 0, contexts: 1 })
     expect(await page.locator(`section.page-frame[data-route="${PLAY}"]`).count()).toBe(0)

@@ -50,6 +50,11 @@ export async function visitDriving(context: BrowserContext, page: Page, spy: Bro
   await lift(cdp)
   await spy.next(motor(P), { since: from })
   await cdp.detach()
+  await leaveDriving(page, spy, from)
+}
+
+/** the back arrow, its confirmation, the broker let go and the blank exit page, back to the home tab */
+export async function leaveDriving(page: Page, spy: BrokerSpy, from: number): Promise<void> {
   await page.locator('.top-bar__back').click()
   await page.locator('.tip-popup__confirm').click()
   await spy.next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { DEMO_CODE, DEMO_PHONE } from '../standin/demo/accounts'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp, startHarness, type Harness, type HarnessOptions } from './harness'
 
 export const LOGIN = '/pages/users/login/index'
 export const HOME = '/pages/index/index'
@@ -30,10 +30,10 @@ export type W = {
 }
 
 /** one harness for the file; no scripted answer or log outlives a test */
-export function withHarness(): { readonly h: Harness } {
+export function withHarness(standin?: HarnessOptions['standin']): { readonly h: Harness } {
   const s = {} as { h: Harness }
   beforeAll(async () => {
-    s.h = await startHarness()
+    s.h = await startHarness(standin && { standin })
   })
   afterAll(() => s.h?.close())
   afterEach(() => {

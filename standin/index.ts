@@ -17,6 +17,8 @@ import { installWebPage } from './demo/web-page'
 import { installDemoVideos } from './demo/videos'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
+import { createStorePayments, ringStore, type StorePayments } from './demo/store/payments'
+import { demoStore } from './demo/api/offine'
 import { installStoreGroups } from './demo/store/groups'
 import { installStoreQr } from './demo/store/qr'
 import { installWarehousing, type Warehousing } from './demo/warehousing'
@@ -54,6 +56,8 @@ export interface Standin {
   orders: DemoOrders
   /** board warehousing: the new board waiting on the broker and the log of writes */
   warehousing: Warehousing
+  /** the demo store's customers' payments: `paid(order)`, `wechatPaid()` as WeChat reports one */
+  storePay: StorePayments
   close(): Promise<void>
 }
 
@@ -89,7 +93,6 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installFlags(http)
     installMusic(http)
     installWebPage(http)
-    installCustomerPay(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
     installStoreGroups(http, backOfficeRole(accounts))
@@ -127,6 +130,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     closers.push(() => mqtt.close())
     installDemoDevice(http, mqtt, creds)
     installStoreNotices(http, mqtt)
+    const storePay = createStorePayments(demoStore, ringStore(http, mqtt))
+    installCustomerPay(http, storePay)
     installStoreQr(http)
     const newBoard = installProvisioning(http, mqtt, hotspot, creds, opts.boardIntervalMs ?? 1000)
     const warehousing = installWarehousing(http, mqtt, creds)
@@ -139,7 +144,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       events.stop()
       warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, storePay, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

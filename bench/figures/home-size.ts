@@ -30,6 +30,18 @@ function chartChunks(app: BuiltApp): { files: string[]; kib: number } {
   return { files: chunks.map((c) => c.fileName), kib: chunks.reduce((n, c) => n + gzipSync(c.code).length, 0) / 1024 }
 }
 
+/** every module of the chunks the home tab fetched, by its size in the build (minified, before gzip), node_modules by package */
+export function modulesBySize(app: BuiltApp, files: string[]): { name: string; kib: number }[] {
+  const sizes = new Map<string, number>()
+  for (const c of app.chunks.filter((c) => files.includes(c.fileName))) {
+    for (const [id, m] of Object.entries(c.modules)) {
+      const name = id.includes('/node_modules/') ? id.replace(/^.*\/node_modules\/((?:@[^/]+\/)?[^/]+).*$/, '$1') : id.replace(/^.*?\/(src|standin)\//, '$1/').replace(/\?.*$/, '')
+      sizes.set(name, (sizes.get(name) ?? 0) + m.renderedLength)
+    }
+  }
+  return [...sizes].map(([name, n]) => ({ name, kib: Math.round((n / 1024) * 10) / 10 })).sort((a, b) => b.kib - a.kib)
+}
+
 function offHomeModules(app: BuiltApp, files: string[]): string[] {
   const loaded = app.chunks.filter((c) => files.includes(c.fileName))
   return loaded.flatMap((c) => c.moduleIds.filter((id) => OFF_HOME.some((re) => re.test(id))))
@@ -61,11 +73,13 @@ export const homeSize: Figure = {
     if (off.length) throw new Error(`the home route loads what only other pages need: ${off.join(', ')}`)
     const chart = chartChunks(controls)
     if (!chart.files.length) throw new Error('no chunk holds Chart.js')
+    const modules = modulesBySize(production, files)
     return [
       { name: `JavaScript fetched by the home tab, gzip (${countOf(files, '.js')} files)`, unit: 'KiB', summary: summarize(js) },
       { name: `CSS fetched by the home tab, gzip (${countOf(files, '.css')} files)`, unit: 'KiB', summary: summarize(css) },
       { name: 'modules of MQTT.js, the players and Chart.js among them', unit: 'modules', value: off.length, note: 'asserted: none' },
       { name: `the chart's chunk, gzip (${chart.files.join(', ')})`, unit: 'KiB', value: Math.round(chart.kib * 10) / 10, note: 'loaded with the first chart a page shows' },
+      ...modules.map((m) => ({ name: `first-route module ${m.name}`, unit: 'KiB', value: m.kib, note: 'minified, before gzip' })),
     ]
   },
 }

@@ -1,7 +1,7 @@
 import { as, endpoints, NO_AUTH, OPEN } from '@/api/endpoint'
 import type {
   CardSetRecord, CustomerPayInfo, IncomeRow, IncomeSummary, OffineCardOrder, OffineCenter, OffineDevice, OffineDeviceInfo, OffineNewsStatus, OffineOperatingData, OffinePayReply,
-  OffinePriceOrder, OffineQrCode, PriceGroupRecord, StoreMqtt, WechatScopeReply,
+  OffinePriceOrder, OffineQrCode, PriceGroupRecord, StoreDeviceList, StoreMqtt, WechatScopeReply,
 } from '@/api/replies'
 
 const { get, post } = endpoints('offineApi')
@@ -42,5 +42,5 @@ export const offineEndpoints = [
   post('offinePay', 'offines/offinePay', ['did', 'price_id', 'pay_type'], { noAuth: true, reply: as<OffinePayReply>() }),
   get('wechatScope', 'offines/wechatScope', ['url', 'did'], { noAuth: true, reply: as<WechatScopeReply>() }),
   get('getWechatUser', 'offines/getWechatUser', ['code'], NO_AUTH),
-  get('getMerchantDevicelist', 'offines/getMerchantDevicelist', ['merchant_id'], NO_AUTH),
+  get('getMerchantDevicelist', 'offines/getMerchantDevicelist', ['merchant_id'], { noAuth: true, reply: as<StoreDeviceList>() }),
 ]

@@ -191,6 +191,25 @@ export interface CustomerPayInfo {
   start_time?: string
 }
 
+/** a device of a store's list for its customers */
+export interface StoreDeviceItem {
+  id: number
+  pic?: string
+  number?: string
+  name?: string
+  /** 1 idle, 2 running, 3 offline, other values without badge */
+  device_status?: number
+  description?: string
+}
+
+/** `getMerchantDevicelist`: a store and all its devices, in one answer; every field may be absent */
+export interface StoreDeviceList {
+  merchant?: { merchant_name?: string; merchant_address?: string }
+  list?: StoreDeviceItem[]
+  guanggao?: StoreAdItem
+  tips?: string
+}
+
 /** WeChat's in-browser payment parameters */
 export interface WechatPayParams {
   appId: string

@@ -1,13 +1,15 @@
 import type { offineEndpoints } from '@/api/endpoints'
-import { createDemoStore, operatingData } from '../store'
+import { createDemoStore, DEMO_MERCHANT_ID, operatingData } from '../store'
 import { storeOfToken, storeTopics } from '../store/notices'
-import { customerPayInfo } from '../store/customer-pay'
+import { customerPayInfo, DEVICE_NOTE } from '../store/customer-pay'
 import { filteredIncome, incomeSummary, type IncomeFilter } from '../store/income'
 import { pageOf, param, paramsOf, type Replies } from './types'
 import type { HttpStandin } from '../../http/server'
 import type { StandinRequest } from '../../http/types'
 
 const store = createDemoStore()
+/** the demo store these replies read and change; customers' payments book into it */
+export const demoStore = store
 
 const tab = (req: StandinRequest) => Number.parseInt(param(req, 'status', '0'), 10) || 0
 const searched = (req: StandinRequest, ...texts: string[]) => {
@@ -118,10 +120,19 @@ export const offineReplies: Replies<typeof offineEndpoints, ByHand> = {
   },
   operatingData: (req: StandinRequest) => {
     const times = paramsOf(req).times
-    return operatingData(store, Array.isArray(times) ? times : [])
+    return operatingData(store, Array.isArray(times) ? times : [], store.paid)
   },
   offineOrderTj: (req: StandinRequest) => incomeSummary(store.income, incomeFilter(req), store.base),
   offineOrderTjList: (req: StandinRequest) => pageOf(filteredIncome(store.income, incomeFilter(req)), req),
   payData: (req: StandinRequest) => customerPayInfo(store, param(req, 'did', '0')),
-  getMerchantDevicelist: { list: store.devices, store: { id: 1, name: store.center.nickname } },
+  getMerchantDevicelist: (req: StandinRequest) => {
+    // the demo has one store; any other id is a store without devices
+    if (param(req, 'merchant_id') !== String(DEMO_MERCHANT_ID)) return { list: [] }
+    return {
+      merchant: { merchant_name: store.center.nickname, merchant_address: '演示市科技园路 1 号 一楼大厅' },
+      list: store.devices.map((d) => ({ id: d.id, pic: d.pic, number: d.number, name: d.name, device_status: d.device_status, description: d.description || DEVICE_NOTE })),
+      guanggao: { offine_pay_img: '/static/store/pay-ad.svg', url: '/pages/users/agreement/index?type=1', open_type: 1, title: '门店活动' },
+      tips: '使用完毕请将遥控器交还前台，押金原路返还',
+    }
+  },
 }

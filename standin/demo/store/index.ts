@@ -109,7 +109,11 @@ export function createDemoStore() {
     money: '1288.50',
     merchant_news: 1,
   }
-  return { devices, priceGroups, cardGroups, priceOrders, cardOrders, income, center, base: BASE }
+  /** what customers paid here since the start, counted into today's figures */
+  const paid = { count: 0, income: 0 }
+  /** when each device was started by a customer's payment */
+  const started = new Map<string, string>()
+  return { devices, priceGroups, cardGroups, priceOrders, cardOrders, income, center, base: BASE, paid, started }
 }
 
 export type DemoStore = ReturnType<typeof createDemoStore>
@@ -130,15 +134,15 @@ export function incomeChart(times: readonly string[]) {
   }
 }
 
-/** the dashboard's figures: yuan text, changes of each sign */
-export function operatingData(store: DemoStore, times: readonly string[]) {
+/** the dashboard's figures: yuan text, changes of each sign; today's grow by what customers paid */
+export function operatingData(store: Pick<DemoStore, 'devices'>, times: readonly string[], paid: DemoStore['paid'] = { count: 0, income: 0 }) {
   return {
     yesterday_count: 38,
-    today_count: 12,
+    today_count: 12 + paid.count,
     yesterday_income: '612.50',
-    today_income: '186.00',
+    today_income: (186 + paid.income).toFixed(2),
     last_month_income: '18230.40',
-    month_income: '4920.00',
+    month_income: (4920 + paid.income).toFixed(2),
     yesterday_bl: '12.5',
     today_bl: -3.5,
     yesterday_income_bl: '0',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressParam } from './address-query'
-import { amountDue, payButton, readPayInfo, TAG_BACKGROUND, TAG_COLOR, yuanText } from './pay-info'
+import { amountDue, payButton, readPayInfo, renewalAmount, renewButton, TAG_BACKGROUND, TAG_COLOR, yuanText } from './pay-info'
 
 const pkg = (price: unknown) => ({ id: 1, price, duration: 10, label: '', label_color: '', gp_color: '' })
 const info = (over: Record<string, unknown> = {}) => readPayInfo({ device_status: 1, priceGroup: [pkg('15')], merchant: { merchant_money: '20' }, ...over })
@@ -38,6 +38,27 @@ describe('the pay button', () => {
     ['a card on an offline device', { device_status: 3 }, -1, 1, { kind: 'none' }],
   ])('%s', (_, over, time, card, button) => {
     expect(payButton(info(over), time, card)).toEqual(button)
+  })
+})
+
+describe('the renewal: the package price alone, and the locked button', () => {
+  it.each([
+    ['"15.00" on a deposit of "20.00"', { priceGroup: [pkg('15.00')], merchant: { merchant_money: '20.00' } }, 0, '15.00', { kind: 'pay', text: '立即支付 ¥15.00' }],
+    ['a price "15"', {}, 0, '15.00', { kind: 'pay', text: '立即支付 ¥15.00' }],
+    ['0.1 stays 0.10', { priceGroup: [pkg('0.1')] }, 0, '0.10', { kind: 'pay', text: '立即支付 ¥0.10' }],
+    ['running', { device_status: 2 }, 0, '15.00', { kind: 'pay', text: '立即支付 ¥15.00' }],
+    ['no package chosen', {}, -1, '0.00', { kind: 'locked', text: '请选择套餐' }],
+    ['an index past the list', {}, 2, '0.00', { kind: 'locked', text: '请选择套餐' }],
+    ['under maintenance with a package', { device_status: 4 }, 0, '15.00', { kind: 'locked', text: '维护中' }],
+    ['offline with a package', { device_status: 3 }, 0, '15.00', { kind: 'locked', text: '不在线' }],
+    ['offline without a package', { device_status: 3 }, -1, '0.00', { kind: 'locked', text: '不在线' }],
+    ['no status yet', { device_status: undefined }, 0, '15.00', { kind: 'locked', text: '请选择套餐' }],
+    ['an empty price', { priceGroup: [pkg('')] }, 0, '--', { kind: 'locked', text: '请选择套餐' }],
+    ['no price at all', { priceGroup: [pkg(undefined)] }, 0, '--', { kind: 'locked', text: '请选择套餐' }],
+    ['a price that is no amount', { priceGroup: [pkg('abc')] }, 0, '--', { kind: 'pay', text: '立即支付 ¥--' }],
+  ])('%s', (_, over, index, amount, button) => {
+    expect(renewalAmount(info(over), index)).toBe(amount)
+    expect(renewButton(info(over), index)).toEqual(button)
   })
 })
 

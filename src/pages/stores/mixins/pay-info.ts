@@ -5,7 +5,14 @@ import { asArray, asInt, asNumber, asText, isRecord, type Rec } from '@/utils/gu
 /** a coloured tag; colours already defaulted */
 export interface PayTag { label: string; color: string; background: string }
 
-export interface PayPackage { id: number | string | undefined; price: string; duration: string; tag: PayTag }
+export interface PayPackage {
+  id: number | string | undefined
+  price: string
+  /** the server sent a price that is not empty */
+  hasPrice: boolean
+  duration: string
+  tag: PayTag
+}
 export interface PayCard { title: string; tags: PayTag[]; price: string; minute: string }
 
 export interface PayInfo {
@@ -63,6 +70,7 @@ export function readPayInfo(data: unknown): PayInfo {
     packages: listOf(d.priceGroup, (p) => ({
       id: typeof p.id === 'number' || typeof p.id === 'string' ? p.id : undefined,
       price: asText(p.price, NO_AMOUNT),
+      hasPrice: asText(p.price, '') !== '',
       duration: text(p.duration),
       tag: readTag(p),
     })),
@@ -123,4 +131,25 @@ export function statusBadge(status: number | undefined): { text: string; color: 
   if (status === 2) return { text: '运行', color: '#ff7d00' }
   if (status === 3) return { text: '离线', color: '#86909c' }
   return undefined
+}
+
+const chosen = (info: PayInfo, timeCurrent: number) => (timeCurrent >= 0 ? info.packages?.[timeCurrent] : undefined)
+
+/** the renewal: the chosen package's price alone, no deposit; "0.00" while none is chosen */
+export function renewalAmount(info: PayInfo, timeCurrent: number): string {
+  const pkg = chosen(info, timeCurrent)
+  return pkg ? yuanText(pkg.price) : '0.00'
+}
+
+/**
+ * The renewal bar's button: blue only for a device that can run and a chosen
+ * package with a price; otherwise locked, and a tap on it does nothing.
+ */
+export function renewButton(info: PayInfo, timeCurrent: number): Exclude<PayButton, { kind: 'none' }> {
+  const s = info.status
+  if (s === 3) return { kind: 'locked', text: '不在线' }
+  if (s === 4) return { kind: 'locked', text: '维护中' }
+  const pkg = chosen(info, timeCurrent)
+  if (s === undefined || !pkg || !pkg.hasPrice) return { kind: 'locked', text: '请选择套餐' }
+  return { kind: 'pay', text: `立即支付 ¥${renewalAmount(info, timeCurrent)}` }
 }
