@@ -134,7 +134,7 @@ describe('the device editor', () => {
     })
     await expect.poll(() => asked('job/deviceInfo').length).toBe(2)
     // what the server now holds
-    expect(await name.inputValue()).toBe('新的名字')
+    await expect.poll(() => name.inputValue()).toBe('新的名字')
     await context.close()
   })
 
@@ -152,7 +152,8 @@ describe('the device editor', () => {
     await expect.poll(async () => { await page.clock.runFor(50); return toast(page).textContent() }).toBe('提交成功')
     expect(asked('job/editDevice')[0]!.body.fmType).toBe(fmType)
     await expect.poll(() => asked('job/deviceInfo').length).toBe(2)
-    if (fmType) expect(await name.inputValue()).toBe('设备 12')
+    // the source shows again, as the server holds it
+    if (fmType) await expect.poll(() => name.inputValue()).toBe('设备 12')
     await page.clock.runFor(1500)
     expect(await top(page)).toBe(`${EDIT}?id=12&sourceType=${source}${extra}`)
     await page.clock.runFor(600)

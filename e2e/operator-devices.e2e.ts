@@ -55,8 +55,8 @@ async function open(o: { face?: boolean } = {}) {
   await shown(opened.page, HOME)
   s.h.standin.http.clearLog()
   await opened.page.evaluate((x) => void (location.hash = x), `#${DEVICES}`)
-  await shown(opened.page, DEVICES)
-  // the face capture lies over the list
+  // the face capture may lie over the list before it ever shows
+  if (!o.face) await shown(opened.page, DEVICES)
   await card(opened.page, 8).waitFor({ state: o.face ? 'attached' : 'visible' })
   return opened
 }
