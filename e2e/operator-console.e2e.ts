@@ -49,9 +49,10 @@ describe('the operator console home', () => {
     await page.getByText('正在说话...').waitFor({ state: 'detached' })
     expect(await alive(page)).toEqual([{ talking: false, inRoom: true, muted: false }])
 
-    // a driver talks: a bubble
-    await page.evaluate(() => (window as unknown as { __standin: { audioRoom: { alive: { userAudio(id: string, on: boolean): void }[] } } }).__standin.audioRoom.alive[0]!.userAudio('mcyk5', true))
-    await page.locator('[data-test=talk-bubble][data-id=mcyk5]').waitFor()
+    // a driver of the site talks: a bubble
+    await page.getByText('玩家列表（2人）').waitFor()
+    await page.evaluate(() => (window as unknown as { __standin: { audioRoom: { alive: { userAudio(id: string, on: boolean): void }[] } } }).__standin.audioRoom.alive[0]!.userAudio('mcyk42', true))
+    await page.locator('[data-test=talk-bubble][data-id="42"]').waitFor()
     await page.waitForFunction(() => document.getAnimations().length === 0)
     await page.screenshot({ path: '/tmp/i63-admin-bubble.png' })
     await context.close()

@@ -31,7 +31,9 @@ const events = (page: Page) => page.evaluate(() => (window as unknown as W).__wi
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
 const asked = (path: string) => t.h.standin.http.log.filter((r) => r.apiPath === path)
 /** every transition and animation of the page has ended: what a finger aims at no longer moves */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))).then(() => {})
+// animations that run for ever (a host page's loading dots, a scrolling name) never finish
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {})))).then(() => {})
 
 /** every button of the box lies whole inside the window and takes a tap at its centre */
 async function allReachable(page: Page, box: string) {
@@ -64,7 +66,8 @@ describe('the shared popups in Chromium', () => {
 
   it('ban: a duration and a reason tapped, 禁用 sends them to the franchisee endpoint, then "success"', async () => {
     const { page, context } = await phoneWith('disabledTime', '/pages/franchise/workmate/index')
-    await call(page, 'open', 8, 2, 'franchise')
+    // a workmate of the demo site, which refuses a ban of a user it does not know
+    await call(page, 'open', 500, 2, 'franchise')
     const box = page.locator('[data-test="disabled-time"]')
     await box.waitFor({ state: 'visible' })
     await settled(page)
@@ -86,9 +89,9 @@ describe('the shared popups in Chromium', () => {
     await tapCentre(page, box.getByRole('button', { name: '禁用', exact: true }))
     await expect.poll(() => toast(page).textContent()).toBe('提交成功')
     await box.waitFor({ state: 'hidden' })
-    expect(asked('franchise/prohibitionOfDriving').map((r) => r.body)).toEqual([{ id: '3', uid: '8', reason: '言语不当' }])
+    expect(asked('franchise/prohibitionOfDriving').map((r) => r.body)).toEqual([{ id: '3', uid: '500', reason: '言语不当' }])
     expect(asked('job/prohibitionOfDriving')).toEqual([])
-    await expect.poll(() => events(page), { timeout: 5000 }).toEqual([['success', 8, 2]])
+    await expect.poll(() => events(page), { timeout: 5000 }).toEqual([['success', 500, 2]])
     await context.close()
   })
 

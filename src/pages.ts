@@ -240,6 +240,11 @@ export const PROVISION_START = '/pages/admin/distribution_network/index' satisfi
 export const PROVISION_SEARCH = '/pages/admin/distribution_network/search' satisfies Route
 export const PROVISION_WRITE = '/pages/admin/distribution_network/distribution' satisfies Route
 export const PROVISION_NETWORK = '/pages/admin/distribution_network/network' satisfies Route
+/** the operator console's three footer pages, and the face capture it opens over itself */
+export const ADMIN_HOME = '/pages/admin/index/index' satisfies Route
+export const ADMIN_VIDEOS = '/pages/admin/videos/index' satisfies Route
+export const ADMIN_DEVICES = '/pages/admin/device/index' satisfies Route
+export const FACE_CAPTURE = '/pages/users/kyc/face' satisfies Route
 /** board warehousing's log of configuration writes */
 export const WAREHOUSING_RECORD = '/pages/admin/warehousing/record' satisfies Route
 // the user tab's ways out

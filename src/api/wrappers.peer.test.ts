@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { FRANCHISE_CHECKED } from '~/standin/demo/franchise/workmates'
 import { withApiStandin, wrapperOf } from '@/test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
@@ -8,7 +9,8 @@ const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
 // the demo locker refuses to settle prizes that are not the user's deposited ones
-const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment'])
+// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values
+const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED])
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists

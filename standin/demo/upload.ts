@@ -19,6 +19,12 @@ export function installUpload(http: HttpStandin): void {
     if (req.token) pictures.set(req.token, (pictures.get(req.token) ?? new Set()).add(url))
     return { status: 200, msg: '上传成功', data: { url } }
   }, 'POST')
+  // the franchise site's display picture, in the file field "site"
+  http.route('franchise/siteImage', (req) => {
+    const file = req.files?.find((f) => f.field === 'site')
+    if (!file || file.size === 0 || req.body.filename !== 'site') return { status: 400, msg: '请选择图片', data: {} }
+    return { status: 200, msg: '上传成功', data: { url: `/static/images/logo.png?site=${++n}` } }
+  }, 'POST')
   // the face check takes only a photo this user uploaded: the server never fetches an address the client names
   http.route('settings/faceValid', (req) => {
     const face = typeof req.body.personface === 'string' ? req.body.personface : ''

@@ -70,6 +70,12 @@ const positive = (text: string, fallback: number) => {
 export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   const page = positive(param(req, 'page'), 1)
   const limit = Math.min(100, positive(param(req, 'limit'), 20))
+  const title = param(req, 'title')
+  if (title) {
+    // a keyword searches every video's title
+    const found = Array.from({ length: DEMO_VIDEO_COUNT }, (_, i) => demoVideo(http, i + 1)).filter((v) => v.title.includes(title))
+    return found.slice((page - 1) * limit, page * limit)
+  }
   const out: VideoItem[] = []
   for (let id = (page - 1) * limit + 1; id <= Math.min(DEMO_VIDEO_COUNT, page * limit); id++) out.push(demoVideo(http, id))
   return out

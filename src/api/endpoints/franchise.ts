@@ -1,7 +1,7 @@
 import { as, endpoints } from '@/api/endpoint'
 import type {
-  BindFranchiseInfo, DriveClip, DriveOrder, FranchiseShare, FranchiseSharePoster, FranchiseStats, SiteDevice, SiteDeviceCount,
-  SiteDeviceSearchParameters,
+  AuthorizationLetter, BindFranchiseInfo, DriveClip, DriveOrder, FranchiseAccount, FranchiseShare, FranchiseSharePoster, FranchiseStats,
+  GiftCost, SiteDevice, SiteDeviceCount, SiteDeviceSearchParameters, SiteSettings, WorkmateList, WorkmateSearchPar,
 } from '@/api/replies'
 
 const { get, post } = endpoints('franchiseApi')
@@ -14,12 +14,12 @@ export const franchiseEndpoints = [
   get('franchiseSharePoster', 'franchise/franchiseSharePoster', [], { reply: as<FranchiseSharePoster>() }),
   post('prohibitionOfDriving', 'franchise/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
   get('clearOccupation', 'job/clearOccupation', ['did']),
-  get('franchiseInfo', 'franchise/franchiseInfo', []),
+  get('franchiseInfo', 'franchise/franchiseInfo', [], { reply: as<FranchiseAccount>() }),
   get('franchiseTj', 'franchise/tj', [], { reply: as<FranchiseStats>() }),
   get('franchiseIncomeTj', 'franchise/franchiseIncomeTj', ['page', 'limit', 'type', 'times']),
   get('getFranchiseIncomeTjList', 'franchise/getFranchiseIncomeTjList', ['page', 'limit', 'type', 'times']),
-  get('franchiseAuthorizationLetter', 'franchise/franchiseAuthorizationLetter', []),
-  get('franchiseSiteInfo', 'franchise/franchiseSiteInfo', []),
+  get('franchiseAuthorizationLetter', 'franchise/franchiseAuthorizationLetter', [], { reply: as<AuthorizationLetter>() }),
+  get('franchiseSiteInfo', 'franchise/franchiseSiteInfo', [], { reply: as<SiteSettings>() }),
   post('restYe', 'franchise/restYe', ['is_show']),
   post('setjdPay', 'franchise/setjdPay', ['is_dlpay']),
   post('setjskf', 'franchise/setjskf', ['is_jskf']),
@@ -30,9 +30,9 @@ export const franchiseEndpoints = [
   get('franchiseJobInfo', 'franchise/franchiseJobInfo', ['uid', 'job_name', 'id_no', 'phone', 'personface']),
   post('addFranchiseJob', 'franchise/addFranchiseJob', ['uid', 'job_name', 'id_no', 'phone', 'personface']),
   post('delFranchiseJob', 'franchise/delFranchiseJob', ['uid']),
-  get('franchiseUserSearchPar', 'franchise/franchiseUserSearchPar', []),
-  get('franchiseUserList', 'franchise/franchiseUserList', ['page', 'limit', 'title', 'level_id', 'is_use', 'levelName', 'useName']),
-  get('bcSumIotbean', 'franchise/bcSumIotbean', ['minute', 'uid']),
+  get('franchiseUserSearchPar', 'franchise/franchiseUserSearchPar', [], { reply: as<WorkmateSearchPar>() }),
+  get('franchiseUserList', 'franchise/franchiseUserList', ['page', 'limit', 'title', 'level_id', 'is_use', 'levelName', 'useName'], { reply: as<WorkmateList>() }),
+  get('bcSumIotbean', 'franchise/bcSumIotbean', ['minute', 'uid'], { reply: as<GiftCost>() }),
   post('giveTime', 'franchise/giveTime', ['minute', 'uid']),
   get('siteDeviceSearchParameters', 'franchise/siteDeviceSearchParameters', [], { reply: as<SiteDeviceSearchParameters>() }),
   get('siteDeviceList', 'franchise/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName'], { reply: as<SiteDevice[]>() }),

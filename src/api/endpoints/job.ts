@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { ChannelSwitchReply, DeviceEditData, DeviceRecord, DistributionNetworkReply, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
+import type { ChannelSwitchReply, DeviceEditData, DeviceRecord, DistributionNetworkReply, JobDashboard, JobSite, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, SiteDriveOrder, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -7,10 +7,10 @@ const { get, post } = endpoints('jobApi')
 export const jobEndpoints = [
   get('getDeviceParametersAndRemark', 'device/getDeviceParametersAndRemark', ['did'], { reply: as<PulseTableReply>() }),
   post('setDeviceParam', 'device/setDeviceParam', ['parameters', 'remark'], OPEN),
-  get('job', 'job', []),
-  get('getAllSite', 'job/getAllSite', []),
+  get('job', 'job', [], { reply: as<JobDashboard>() }),
+  get('getAllSite', 'job/getAllSite', [], { reply: as<JobSite[]>() }),
   post('ghSite', 'job/ghSite', ['site_id']),
-  get('siteOperateOrder', 'job/siteOperateOrder', ['page', 'limit']),
+  get('siteOperateOrder', 'job/siteOperateOrder', ['page', 'limit'], { reply: as<SiteDriveOrder[]>() }),
   post('kickOutUser', 'job/kickOutUser', ['uid']),
   post('prohibitionOfDriving', 'job/prohibitionOfDriving', ['id', 'uid', 'reason', 'value']),
   post('voiceSet', 'job/voiceSet', ['uid', 'value']),

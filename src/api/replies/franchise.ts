@@ -83,3 +83,71 @@ export interface DriveClip {
   file: string
   snap?: string
 }
+
+/** `franchiseUserSearchPar`: the workmate level and driving permission filters */
+export interface WorkmateSearchPar {
+  level: FilterItem[]
+  use: FilterItem[]
+}
+
+/** an entry of `franchiseUserList` */
+export interface WorkmateItem {
+  uid: number | string
+  avatar?: string
+  nickname?: string
+  phone?: string
+  /** its `image` is the level badge */
+  level?: { image?: string; title?: string }
+  add_time?: string
+  /** spending, yuan text */
+  xiaofiesum?: string | number
+  /** 0 may drive; any other value is a ban, sent back when it is lifted */
+  is_use: number | string
+}
+
+/** `franchiseUserList`: the workmates that match, and one page of them */
+export interface WorkmateList {
+  count?: number | string
+  list: WorkmateItem[]
+}
+
+/** `bcSumIotbean`: the power the franchisee pays for a gift of minutes */
+export interface GiftCost {
+  iotbean?: number | string
+}
+
+/** one share ratio of the account: the text to show and its explanation (HTML) */
+export interface FranchiseRatio {
+  bl?: string | number
+  info?: string
+  /** the assessment's ratio only: days left without assessment */
+  day?: number
+}
+
+/** `franchiseInfo`: the franchisee's account */
+export interface FranchiseAccount {
+  title?: string
+  on_line?: number
+  franchise_code?: string
+  cash?: { all_income?: string | number; cash_income?: string | number }
+  sybl?: { tj?: FranchiseRatio; yy?: FranchiseRatio; kc?: FranchiseRatio; wld?: FranchiseRatio }
+  is_agent?: number
+  is_job_power?: number
+  /** for dialling only; never shown */
+  channel_phone?: string
+  channel_phone_hide?: string
+}
+
+/** `franchiseSiteInfo`: the site's name and switches ("1"/1 the first choice, "0"/0/"" the second) */
+export interface SiteSettings {
+  title?: string
+  is_agent?: number | string
+  is_show?: number | string
+  is_dlpay?: number | string
+  is_jskf?: number | string
+}
+
+/** `franchiseAuthorizationLetter`: the letter's picture */
+export interface AuthorizationLetter {
+  letter?: string
+}

@@ -1,6 +1,8 @@
 import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
+import { accountReplies } from '../franchise/account'
 import { siteDeviceReplies } from '../franchise/site-devices'
+import { workmateReplies } from '../franchise/workmates'
 import type { StandinRequest } from '../../http/types'
 import { pageOf, type Replies } from './types'
 
@@ -15,8 +17,8 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   franchiseShare: { poster: POSTER, qrcode: '/static/images/share-qrcode.svg', link: 'http://127.0.0.1/share/franchise?code=demo' },
   franchiseSharePoster: { poster: POSTER_WITH_QR },
   franchiseTj: site.stats,
-  franchiseInfo: { name: '演示工程队', id: 1 },
-  franchiseUserList: (req: StandinRequest) => pageOf(site.workmates, req),
+  ...workmateReplies,
+  ...accountReplies,
   ...siteDeviceReplies,
   getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
   getFranchisePartner: (req: StandinRequest) => pageOf(site.partners, req),

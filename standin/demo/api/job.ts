@@ -3,21 +3,9 @@ import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
 import { deviceRecordReplies } from '~/standin/demo/device-records'
+import { operatorConsoleReplies } from '~/standin/demo/operator-console'
 import { operatorDeviceReplies } from '~/standin/demo/operator-devices'
-import { DEMO_SITES } from './device'
 import { param, type Replies } from './types'
-
-const logEntry = (nickname: string, number: string, name: string) => ({
-  user: { avatar: '', nickname, name: nickname },
-  device: { number, name },
-})
-
-/** the demo site's operator log, oldest first */
-export const DEMO_LOG = [
-  logEntry('小陈', 'NO1', 'Digger'),
-  logEntry('阿杰', 'NO2', '挖掘机二号'),
-  logEntry('老王', 'NO1', 'Digger'),
-]
 
 export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice' | 'jobDistributionDevice' | 'getDeviceWarehousingLogList'> = {
   getDeviceParametersAndRemark: (req: StandinRequest, http: HttpStandin) => structuredClone(pulseTable(http, param(req, 'did'))),
@@ -26,10 +14,8 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
     savePulseTable(http, param(req, 'id'), param(req, 'parameters'), param(req, 'remark'))
     return {}
   },
-  getAllSite: DEMO_SITES,
-  trtc: { sdkAppId: 1400000000, userId: 'demo-operator', roomId: 1, userSig: 'demo-sig' },
-  // the site's log from the entry the console holds on
-  getLog: (req: StandinRequest) => DEMO_LOG.slice(Math.max(0, Number.parseInt(param(req, 'length', '0'), 10) || 0)),
+  // the operator console: dashboard, sites, drivers, voice room and log per operator
+  ...operatorConsoleReplies,
   // the site's devices and their channel switches; counts though asked with the list's paging
   ...operatorDeviceReplies,
   // the device editor's records

@@ -25,10 +25,17 @@ export type Replies<L extends readonly Endpoint[], ByHand extends string = never
 /** thrown by a demo handler: the server refuses the call with status 400 and this message */
 export class DemoRefusal extends Error {}
 
-/** a demo handler's envelope: its data, or the refusal it threw */
+/** a demo reply that carries the message the server sends beside its data */
+export class DemoMessage {
+  constructor(readonly msg: string, readonly data: unknown = {}) {}
+}
+
+/** a demo handler's envelope: its data (with its message), or the refusal it threw */
 export function demoEnvelope(data: () => unknown): { status: number; msg: string; data?: unknown } {
   try {
-    return { status: 200, msg: '', data: data() }
+    const d = data()
+    if (d instanceof DemoMessage) return { status: 200, msg: d.msg, data: d.data }
+    return { status: 200, msg: '', data: d }
   } catch (err) {
     if (err instanceof DemoRefusal) return { status: 400, msg: err.message }
     throw err

@@ -7,6 +7,11 @@ const stamp = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 19)
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 export const SITE_DEVICE_TYPES = [{ id: 1, title: '挖掘机' }, { id: 2, title: '装载机' }, { id: 3, title: '水炮船' }]
 export const SITE_DEVICE_STATUSES = [{ id: 1, title: '空闲' }, { id: 2, title: '运行中' }, { id: 3, title: '离线' }, { id: 4, title: '维护中' }]
+export const WORKMATE_LEVELS = [
+  { id: 1, title: '普通工友', image: '/static/images/center-level-1.svg' },
+  { id: 2, title: '高级工友', image: '/static/images/center-level-2.svg' },
+]
+export const WORKMATE_USES = [{ id: 0, title: '可驾驶' }, { id: 1, title: '已禁用' }, { id: 2, title: '平台禁用' }]
 const STATUS_TEXT: Record<number, string> = { 1: '空闲', 2: '运行中', 3: '离线', 4: '维护中' }
 const SITE_DEVICE_STATES = [1, 2, 2, 1, 3, 4, 0, 5]
 const ORDER_STATES = [4, 2, 3, 4, 1]
@@ -36,11 +41,15 @@ export function createDemoFranchise() {
   const workmates = Array.from({ length: 45 }, (_, i) => ({
     id: 500 + i,
     uid: 500 + i,
-    nickname: `工友${i + 1}`,
+    // the third has a name too long for its card, which scrolls it
+    nickname: i === 2 ? '老张·挖掘机八级师傅' : `工友${i + 1}`,
     avatar: '/static/images/logo.png',
     phone: `1390000${String(i + 1).padStart(4, '0')}`,
-    level_name: i % 3 ? '普通工友' : '高级工友',
+    level: WORKMATE_LEVELS[i % 3 ? 0 : 1]!,
     add_time: stamp(BASE - i * 7 * HOUR),
+    xiaofiesum: yuan(((i * 1307) % 50_000) + 300),
+    // most may drive; the fifth is banned by the site, the eighth by the platform
+    is_use: i === 4 ? 1 : i === 7 ? 2 : 0,
   }))
   const drivingOrders = Array.from({ length: 30 }, (_, i) => ({
     id: 7000 + i,
