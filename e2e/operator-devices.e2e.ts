@@ -186,9 +186,10 @@ describe('the operator device list', () => {
     const { page, context } = await open({ face: true })
     await expect.poll(() => stack(page).then((st) => st.at(-1))).toBe('/pages/users/kyc/face')
     await back(page)
-    await shown(page, DEVICES)
+    // the list shows again, asks, and is covered again at once
     await expect.poll(() => asked('job/siteDeviceCount').length).toBe(2)
     await expect.poll(() => stack(page).then((st) => st.at(-1))).toBe('/pages/users/kyc/face')
+    expect((await stack(page)).filter((r) => r === '/pages/users/kyc/face')).toHaveLength(1)
     s.h.standin.http.unscript('job/siteDeviceCount')
     await back(page)
     await shown(page, DEVICES)
