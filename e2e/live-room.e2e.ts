@@ -141,10 +141,11 @@ describe('the live room in Chromium', () => {
     const afterFirst = await liveCounts(page, cdp)
     for (let i = 1; i < 20; i++) await visit()
     expect(await page.locator(`section.page-frame[data-route="${LIVE}"]`).count()).toBe(0)
+    // the elements that the last visit's leaving holds for a while (a room's worth, now and then) vary
+    // from run to run and go at a later collection; a room kept alive would keep each of its own
+    // elements, a dozen and more per visit, for good
+    await expect.poll(async () => (await liveCounts(page, cdp)).detachedElements, { timeout: 10_000 }).toBeLessThan(afterFirst.detachedElements + 19)
     const after = await liveCounts(page, cdp)
-    // the few elements that the last visit's leaving holds for a while vary from run to run; a room
-    // kept alive would keep each of its own elements, a dozen and more per visit
-    expect(after.detachedElements).toBeLessThan(afterFirst.detachedElements + 19)
     expect({ ...after, detachedElements: 0 }).toEqual({ ...afterFirst, detachedElements: 0 })
     expect(afterFirst).toMatchObject({ sockets: 0, webSockets: 0, contexts: 1 })
     await expect.poll(() => h.standin.ws.general.clients.length, { timeout: 10_000 }).toBe(0)

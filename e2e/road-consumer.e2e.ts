@@ -5,11 +5,11 @@
 // with power, leaving by the back arrow, and the session summary.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { topPage } from './app-page'
-import { DRIVING, enter, throughExit } from './driving-visit'
+import { routeShown, topPage } from './app-page'
+import { DRIVING, enter, EXIT as EXIT_BLANK } from './driving-visit'
 import { openApp } from './harness'
 import { frame, HOME, LOGIN, logOf, signInBySms, stack, token, withHarness } from './sign-in-page'
-import { tapCentre, tapWhenFree } from './tap'
+import { popupSettled, tapCentre, tapWhenFree } from './tap'
 import { drag, firstStick, lift } from './touch'
 import { fromApp, motor, onEvent, P } from '@/test/wire'
 
@@ -25,8 +25,8 @@ const seconds = (t: string | null) => (t ?? '').split(':').map(Number).reduce((n
 
 describe('a consumer\'s road', () => {
   it('signs in, picks a type from the home tab, buys time, drives, renews with power, leaves and reads the summary', { timeout: 180_000 }, async () => {
+    // the page's own time throughout: a faked clock makes the broker client's keep-alive late
     const { page, context } = await s.h.phone()
-    await page.clock.install()
 
     // first launch, signed out: the sign-in page, then the home tab with a token
     await openApp(page, s.h.appUrl, LOGIN)
@@ -56,11 +56,20 @@ describe('a consumer\'s road', () => {
     const hello = await spy().next(onEvent(2000), { since: from })
     expect(JSON.parse(hello.payload!)).toEqual({ type: 2000, data: t })
 
-    // the picture flows at the watchdog's next poll, in the page's own time: a jump of the
-    // clock would make the broker client's keep-alive late; "立即进入", and the stick drives the board
+    // the picture flows at the watchdog's next poll; "立即进入", and the stick drives the board
     await enter(page)
     const bought = seconds(await countdown(page))
     expect(bought).toBeGreaterThan(0)
+    // a renewal of ten minutes paid with power at once: the countdown takes them
+    await tapWhenFree(page, page.locator('.top-bar__renew'))
+    await popupSettled(page.locator('.pay-popup .pay-tiles__price', { hasText: '10分钟' }))
+    await tapWhenFree(page, page.locator('.pay-popup .pay-tiles__price', { hasText: '10分钟' }))
+    await tapWhenFree(page, page.locator('.pay-popup .pay-tiles__method', { hasText: '电量' }))
+    await tapWhenFree(page, page.locator('.pay-popup__pay'))
+    await page.locator('.pay-popup').waitFor({ state: 'hidden' })
+    expect(logOf(s.h, 'device/operate/pay').at(-1)!.body).toMatchObject({ pay_type: '3' })
+    await expect.poll(async () => seconds(await countdown(page)) - bought).toBeGreaterThan(9 * 60)
+
     const stick = await firstStick(context, page)
     // the landscape page lies across the upright phone: the screen's right is the stick's up
     await drag(stick.cdp, { x: stick.x, y: stick.y }, { x: stick.x + 80, y: stick.y })
@@ -70,21 +79,15 @@ describe('a consumer\'s road', () => {
     await spy().next(motor(P), { since: from })
     await stick.cdp.detach()
 
-    // a renewal of ten minutes paid with power at once: the countdown takes them
-    await tapWhenFree(page, page.locator('.top-bar__renew'))
-    await tapWhenFree(page, page.locator('.pay-popup .pay-tiles__price', { hasText: '10分钟' }))
-    await tapCentre(page, page.locator('.pay-popup .pay-tiles__method', { hasText: '电量' }))
-    await tapCentre(page, page.locator('.pay-popup__pay'))
-    await page.locator('.pay-popup').waitFor({ state: 'hidden' })
-    expect(logOf(s.h, 'device/operate/pay').at(-1)!.body).toMatchObject({ pay_type: '3' })
-    await expect.poll(async () => seconds(await countdown(page)) - bought).toBeGreaterThan(9 * 60)
-
     // the back arrow and "确定": the session ends on the wire, the summary follows the blank exit page
     s.h.standin.http.script('device/operate/isover', { status: 200, msg: '', data: { is_over: true } }, { times: 1 })
-    await tapWhenFree(page, page.locator('.top-bar__back'))
-    await tapWhenFree(page, page.locator('.tip-popup__confirm'))
+    // (clicked: the stick's touches came through a session of their own, whose sequence Chromium
+    // may still hold under load, as the driving page's other whole-visit tests click here too)
+    await page.locator('.top-bar__back').click()
+    await page.locator('.tip-popup__confirm').click()
     await spy().next((p) => fromApp(p) && p.cmd === 'DISCONNECT', { since: from })
-    await throughExit(page, SUMMARY)
+    await routeShown(page, EXIT_BLANK)
+    await routeShown(page, SUMMARY)
     await page.locator('.exit-details__duration').waitFor()
     expect(logOf(s.h, 'device/operate/jsdata').at(-1)!.token).toBe(t)
     expect(await page.locator(`section.page-frame[data-route="${DRIVING}"]`).count()).toBe(0)

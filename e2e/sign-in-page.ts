@@ -59,6 +59,8 @@ export interface OpenOptions {
   channel?: string
   /** Playwright's clock, paused once the app runs */
   clock?: boolean
+  /** the page's date from the start, its timers running (Playwright's fixed time) */
+  now?: Date
   wechatInstalled?: boolean
   /** false when the launch's flags request is meant to fail */
   flagsCached?: boolean
@@ -68,6 +70,7 @@ export interface OpenOptions {
 export async function openPage(h: Harness, url: string, o: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await h.phone({ system: o.system, storage: o.storage })
   if (o.clock) await page.clock.install()
+  if (o.now) await page.clock.setFixedTime(o.now)
   await openApp(page, h.appUrl)
   await shown(page, HOME)
   // the page starts from the flags that the launch cached

@@ -79,7 +79,7 @@ describe('the user tab in Chromium', () => {
     await expect.poll(centerCalls).toBe(5)
     await expect.poll(refreshing).toBe(false)
     expect(await view(page).locator('.user-tab__name').textContent()).toBe('演示用户')
-    expect(await view(page).locator('.user-tab__entry').count()).toBe(5)
+    expect(await view(page).locator('.user-tab__entry').count()).toBe(7)
     await context.close()
   })
 

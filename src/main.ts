@@ -3,6 +3,7 @@ import { loadSettings } from './config/settings'
 import { APP_VERSION } from './framework/context'
 import { trackViewport } from './framework/frame'
 import { createWebPlatform } from './platform/web'
+import { DEMO_TALKER } from './platform/standin/audio-room'
 import { installControls } from './platform/standin/controls'
 import { startApp } from './startup'
 
@@ -14,6 +15,8 @@ const platform = createWebPlatform({
   appVersion: APP_VERSION,
   tcpRelayUrl: settings.tcpRelayUrl,
   wechatSdkUrl: settings.wechatSdkUrl,
+  // without test controls (`npm start`) the demo live room's second driver talks now and then
+  demoTalker: settings.standinControls ? undefined : { userId: DEMO_TALKER, everyMs: 3000 },
 })
 refreshViewport = trackViewport(window, platform.screen)
 

@@ -252,8 +252,12 @@ export const IOT_BEAN = '/pages/users/Iot_bean/index' satisfies Route
 export const CARD = '/pages/users/card/index' satisfies Route
 /** the anchors' promotion centre, which the user tab's promotion entry opens */
 export const ANCHOR_PROMOTION = '/pages/anchor/promotion/index' satisfies Route
+/** the anchor's workmates, opened from the promotion centre */
+export const ANCHOR_WORKMATE = '/pages/anchor/workmate/index' satisfies Route
 /** the full-screen short-video feed */
 export const VIDEO_FEED = '/pages/preview_video/infoVideo/index' satisfies Route
+/** the registration page of a share link */
+export const SHARE_REGISTER = '/pages/share/register' satisfies Route
 /** the users the user invited */
 export const MY_SHARE = '/pages/users/my_share/index' satisfies Route
 /** video contribution */

@@ -11,10 +11,13 @@ import { installCart } from './demo/cart'
 import { installProvisioning } from './demo/provisioning'
 import { installOrders, type DemoOrders } from './demo/orders'
 import { installSignIn } from './demo/sign-in'
+import { DEMO_PHONE } from './demo/accounts'
 import { demoPackage, DEMO_PACKAGE, DEMO_PACKAGE_VERSION, installFileHost, type FileHost } from './files/host'
 import { installUpload } from './demo/upload'
 import { installWebPage } from './demo/web-page'
+import { installLiveOperator } from './demo/live-operator'
 import { installDemoVideos } from './demo/videos'
+import { installShareLanding, type PreviewService } from './demo/share-landing'
 import { installStoreNotices } from './demo/store/notices'
 import { installCustomerPay } from './demo/store/customer-pay'
 import { createStorePayments, ringStore, type StorePayments } from './demo/store/payments'
@@ -56,6 +59,8 @@ export interface Standin {
   orders: DemoOrders
   /** board warehousing: the new board waiting on the broker and the log of writes */
   warehousing: Warehousing
+  /** the demo video grid's list service and the download page of the share pages */
+  preview: PreviewService
   /** the demo store's customers' payments: `paid(order)`, `wechatPaid()` as WeChat reports one */
   storePay: StorePayments
   close(): Promise<void>
@@ -95,6 +100,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     installWebPage(http)
     const accounts = installSignIn(http)
     installBackOfficeRoles(http, accounts)
+    installLiveOperator(http, accounts)
     installStoreGroups(http, backOfficeRole(accounts))
     installCenter(http, accounts)
     installCash(http, accounts)
@@ -102,9 +108,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     // a person trying the update sees the progress move
     files.put(DEMO_PACKAGE, demoPackage(DEMO_PACKAGE_VERSION), { delivery: { chunk: 16 * 1024, everyMs: 100 } })
     installShop(http, files)
-    installCart(http, files)
     const orders = installOrders(http)
+    installCart(http, files, orders)
     installDemoVideos(files)
+    const preview = installShareLanding(http)
     if (opts.quietHome) http.route('notice/noticePoPUp', () => ({ status: 200, msg: '', data: {} }), 'GET')
     // nor the recharge lucky draw's icon
     if (opts.quietHome) http.route('recharge/luck', () => ({ status: 200, msg: '', data: { isApply: true } }), 'GET')
@@ -120,7 +127,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     })
     const ws = await startWsStandin({ general: ports.general, goods: ports.goods, shoot: ports.shoot, admin: ports.admin })
     closers.push(() => ws.close())
-    installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs })
+    const viewer = (token: string) => {
+      const a = accounts.byToken(token)
+      return a && { id: a.id, operator: a.phone === DEMO_PHONE }
+    }
+    installLiveRoom(ws.general, { tickerMs: opts.liveTickerMs, viewer })
     installAdminConsole(ws.admin, `${http.url}/audio/welcome.wav`)
     if (opts.playDemo) {
       installPlayDemo(ws.goods, 'goods')
@@ -144,7 +155,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       events.stop()
       warehousing.board.stop()
     })
-    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, storePay, close: closeAll }
+    return { http, ws, mqtt, board, events, oss, files, hotspot, newBoard, orders, warehousing, preview, storePay, close: closeAll }
   } catch (err) {
     await closeAll()
     throw err

@@ -31,6 +31,7 @@ console.log(`driving page of the demo device: ${app.url}#/pages/cloud_view/index
 console.log(`live room of the demo sites: ${app.url}#/pages/live/index (signed in)`)
 console.log(`device library of the demo site (signed in): ${app.url}#/pages/device_library/index?typeId=1&siteId=1`)
 console.log(`claw and shooting plays (signed in): ${['1', '2'].map((t) => `${app.url}#/pages/cloud_control/index?id=1&type=${t}`).join(' ')}`)
+console.log(`share link of demo video 5 (open it in a private window; the demo number and code register): ${app.url}#/pages/share/details?id=5&code=AB&franchise=9`)
 console.log(`operator console: two sites, their drivers, room and log, and the knowledge base by its footer (signed in): ${app.url}#/pages/admin/index/index`)
 console.log(`back offices (signed in with the demo number): ${['franchise/index/index', 'stores/dashboard/index'].map((r) => `${app.url}#/pages/${r}`).join(' ')}`)
 console.log(`a customer's payment rings at the store's tab pages: ${standin.http.url}${NOTICE_PATH}`)

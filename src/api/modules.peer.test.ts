@@ -22,6 +22,8 @@ describe('on the wire', () => {
 
   it('lists go in the bracket form, in a query and in a body, and read back as lists', async () => {
     await s.t.api.shopApi.getCouponList({ type: [3, 4], siteId: 1 })
+    // the demo site takes only its own partners and devices: the wire form is what this test reads
+    s.http.script('franchise/addPartner', { status: 200, msg: '', data: {} }, { times: 1 })
     await s.t.api.franchiseApi.addPartner({ partner_uid: 8, deviceIdList: [11, 12] })
     const [get, post] = s.http.log
     expect(decodeURIComponent(get!.rawQuery)).toBe('type[]=3&type[]=4&siteId=1')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FRANCHISE_CHECKED } from '~/standin/demo/franchise/workmates'
+import { SITE_RECORDS_CHECKED } from '~/standin/demo/franchise/site-records'
 import { withApiStandin, wrapperOf } from '@/test/api'
 import { BAD_PARAM, type Endpoint } from './endpoint'
 import { ENDPOINTS, MODULE_ENDPOINTS } from './endpoints'
@@ -8,9 +9,11 @@ import type { Params } from './form'
 const s = withApiStandin()
 
 const PLAIN: Endpoint[] = Object.values(MODULE_ENDPOINTS).flat()
-// the demo locker refuses to settle prizes that are not the user's deposited ones
-// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values
-const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED])
+// the locker settles only the user's prizes; the franchise site checks the workmate, minutes and switch values,
+// and changes its records and accounts only by the ids and keys it holds (franchise-records.peer.test.ts);
+// the demo favourites, benefits and anchor refuse to remove, claim, switch or ban what the user does not hold
+const ANCHOR_CHECKED = ['center/zb/setZbAccountShow', 'center/zb/setZbAccount', 'center/zb/zbProhibitionOfDriving']
+const REFUSES_OTHERS = new Set(['bady/redeemPoints', 'bady/applyForShipment', ...FRANCHISE_CHECKED, ...SITE_RECORDS_CHECKED, 'bady/delCollect', 'benefits/benefitsReceive', ...ANCHOR_CHECKED])
 const named = (list: Endpoint[]) => list.map((ep) => [`${ep.module}.${ep.name}`, ep] as const)
 
 // fields that callers send as lists
@@ -39,7 +42,7 @@ const only = () => {
 describe('the modules', () => {
   it('carry the wrappers of the list, one per name, and the two with logic', () => {
     const counts = Object.fromEntries(Object.entries(s.t.api).map(([m, w]) => [m, Object.keys(w).length]))
-    expect(counts).toEqual({ device: 34, jobApi: 32, franchiseApi: 41, anchorApi: 7, shopApi: 35, userApi: 56, app: 30, publicApi: 18, offineApi: 30 })
+    expect(counts).toEqual({ device: 34, jobApi: 32, franchiseApi: 41, anchorApi: 7, shopApi: 35, userApi: 56, app: 30, publicApi: 18, offineApi: 30, benefitsApi: 4 })
     for (const list of Object.values(MODULE_ENDPOINTS)) expect(new Set(list.map((e) => e.name)).size).toBe(list.length)
     expect(typeof s.t.api.app.getPreviewVideo).toBe('function')
     expect(typeof s.t.api.publicApi.getAgreement).toBe('function')

@@ -37,6 +37,8 @@ export interface Settings {
   wechatSdkUrl: string
   /** the store's WeChat mini program, where a card is bought */
   storeMpId: string
+  /** the hosted list service of the demo video grid; its list is POSTed to "<address>/video" */
+  previewVideoUrl: string
   /** exposes window.__standin in builds made for tests */
   standinControls: boolean
 }
@@ -132,6 +134,7 @@ export function loadSettings(env: Env = {}): Settings {
     tcpRelayUrl: pick(env, 'TCP_RELAY_URL', `ws://${h}:${p.http}/tcp-relay`),
     wechatSdkUrl: pick(env, 'WECHAT_JSSDK_URL', `http://${h}:${p.http}/wechat/jweixin.js`),
     storeMpId: pick(env, 'STORE_MP_ID', 'gh_standin_store'),
+    previewVideoUrl: pick(env, 'PREVIEW_VIDEO_URL', `http://${h}:${p.http}/preview`).replace(/\/+$/, ''),
     standinControls: env.VITE_STANDIN_CONTROLS === '1' || env.VITE_STANDIN_CONTROLS === true,
   }
 }

@@ -37,13 +37,24 @@ export interface LivePage {
   close(): void
 }
 
+/** a port nothing listens on: the room's requests fail as a network failure */
+const NO_SERVER = 'http://127.0.0.1:9'
+
+export interface LivePageOptions {
+  /** the application server the room's requests go to; none answers by default (a refused connection) */
+  httpUrl?: string
+  /** values the app finds stored when the page opens (the cached flags ...) */
+  storage?: Record<string, unknown>
+}
+
 /** `token` '' opens the room signed out */
-export async function openLivePage(general: WsEndpoint, query = '', token = 'tok-live'): Promise<LivePage> {
+export async function openLivePage(general: WsEndpoint, query = '', token = 'tok-live', o: LivePageOptions = {}): Promise<LivePage> {
   const { platform, player, recorder } = createTestPlatform({}, {}, { WebSocket: WebSocket as unknown as WebSocketCtor })
+  for (const [k, v] of Object.entries(o.storage ?? {})) platform.storage.set(k, v)
   // reports come only when the test raises them
   player.steady(null)
   if (token) platform.storage.set(TOKEN_KEY, token)
-  const runtime = createRuntime(platform, loadSettings({ VITE_GENERAL_WS_URL: general.url }))
+  const runtime = createRuntime(platform, loadSettings({ VITE_GENERAL_WS_URL: general.url, VITE_HTTP_REQUEST_URL: o.httpUrl ?? NO_SERVER }))
   const toasts: string[] = []
   const show = runtime.ui.showToast.bind(runtime.ui)
   runtime.ui.showToast = (o = {}) => {

@@ -5,16 +5,23 @@ import { startHttpStandin, type HttpStandin } from '../http/server'
 import { DEMO_CODE, DEMO_PHONE } from './accounts'
 import { installEndpoints } from './api'
 import { FRANCHISE_CHECKED } from './franchise/workmates'
+import { SITE_RECORDS_CHECKED } from './franchise/site-records'
 
 const CHECKED = new Set(['login/smsVerify', 'login/mobile', 'login/weixin', 'login/apple', 'login/uniLogin', 'captchaLoginVerify', 'settings/phone', 'store/add', 'settings/nickname', 'settings/address'])
 // the locker settles only the user's deposited prizes (src/pages/shops/order_confirm_device/settle.peer.test.ts)
 for (const path of ['bady/redeemPoints', 'bady/applyForShipment']) CHECKED.add(path)
 // the cart checks its lines, keys and orders (src/pages/shops/cart/cart.peer.test.ts, order_confirm/confirm.peer.test.ts)
 for (const path of ['store/num', 'store/del', 'store/confirm', 'store/create/', 'store/paySuccessAfterInfo']) CHECKED.add(path)
+// the favourites remove and the benefits claim only what the user holds (goods_collection/favourites.peer.test.ts, benefit/benefits.peer.test.ts)
+for (const path of ['bady/delCollect', 'benefits/benefitsReceive']) CHECKED.add(path)
+// the demo anchor switches, adds and bans only what it is sent (anchor/promotion/promotion.peer.test.ts, workmate/workmates.peer.test.ts)
+for (const path of ['center/zb/setZbAccountShow', 'center/zb/setZbAccount', 'center/zb/zbProhibitionOfDriving']) CHECKED.add(path)
 // a withdrawal request is checked against the account's balance and bindings (src/api/cash.peer.test.ts)
 CHECKED.add('center/cash')
 // the franchise site checks the workmate, the minutes and the switch value it is sent (src/pages/franchise/)
 for (const path of FRANCHISE_CHECKED) CHECKED.add(path)
+// the site's records and accounts check the ids and keys they are sent (src/api/franchise-records.peer.test.ts)
+for (const path of SITE_RECORDS_CHECKED) CHECKED.add(path)
 // the store's price groups and cards check the group and the list they are sent (store/groups.peer.test.ts)
 for (const path of ['offine/device/priceGroupInfo', 'offine/device/addPriceGroup', 'offine/device/delPriceGroup', 'offine/card/getCardInfo', 'offine/card/addCard', 'offine/card/merchantCardSetDel']) CHECKED.add(path)
 // the goods orders check the order and its status (src/pages/shops/order_goods/orders.peer.test.ts, order_details/details.peer.test.ts)

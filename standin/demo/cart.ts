@@ -10,6 +10,7 @@ import { payReplyFor } from './api/pay'
 import { COUPONS } from './api/shop'
 import { lastSegment, param } from './api/types'
 import { DEMO_ADDRESS } from './locker'
+import type { DemoOrders } from './orders'
 import { DEMO_GOODS, demoCart, demoSku, goodsPicture } from './shop'
 
 /** postage of an order without a free-shipping coupon */
@@ -39,7 +40,7 @@ const ok = (data: unknown): Answer => ({ status: 200, msg: '', data })
 const refuse = (msg: string): Answer => ({ status: 400, msg })
 const idList = (v: string) => v.split(',').map((x) => x.trim()).filter(Boolean)
 
-export function installCart(http: HttpStandin, files?: FileHost) {
+export function installCart(http: HttpStandin, files?: FileHost, placed?: Pick<DemoOrders, 'placed'>) {
   files?.put(DEMO_PAY_BANNER, bannerSvg(), { type: 'image/svg+xml' })
   const users = new Map<string, { lines: Entry[]; taken: Set<number>; address: ShipmentAddress | undefined }>()
   const keys = new Map<string, Priced>()
@@ -146,7 +147,16 @@ export function installCart(http: HttpStandin, files?: FileHost) {
     if (!priced.orderId) {
       priced.orderId = `demo-shop-${++nextOrder}`
       const u = userOf(req)
-      orders.set(priced.orderId, { token: req.token, lines: linesOf(req, priced.ids).map(shown) })
+      const lines = linesOf(req, priced.ids).map(shown)
+      orders.set(priced.orderId, { token: req.token, lines })
+      // the order list and its details know the order from now on
+      placed?.placed(req.token, {
+        orderId: priced.orderId,
+        lines: lines.map(({ id, product_id, productInfo, truePrice, cart_num }) => ({ id, product_id, productInfo, truePrice, cart_num })),
+        payPrice: priced.group.pay_price,
+        points: priced.group.total_integral,
+        postage: priced.group.pay_postage,
+      })
       u.lines = u.lines.filter((l) => !priced.ids.includes(String(l.id)))
     }
     const orderId = priced.orderId

@@ -32,6 +32,8 @@ export const DEMO_CENTER: CenterInfo = {
     { id: 4, title: '关于', url: '/pages/users/about/index', web_view: '', open_type: 1, icon: '/static/images/center-nav-about.svg', badge: { number: 0 } },
     // no page names the prize locker: the menu is its way in
     { id: 5, title: '设备订单', url: '/pages/shops/order_device/index', web_view: '', open_type: 1, icon: '/static/images/292.png', badge: { number: 0 } },
+    { id: 6, title: '我的收藏', url: '/pages/shops/goods_collection/index', web_view: '', open_type: 1, icon: '/static/images/prize-duck.svg', badge: { number: 0 } },
+    { id: 7, title: '福利', url: '/pages/marketing/benefit/index', web_view: '', open_type: 1, icon: '/static/images/income-gift.svg', badge: { number: 0 } },
   ],
 }
 

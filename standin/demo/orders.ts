@@ -48,6 +48,8 @@ const SEEDS: Seed[] = [
 export interface DemoOrders {
   /** a user's orders, as the list shows them */
   ordersOf(token: string): GoodsOrder[]
+  /** an order placed at the checkout, first in the user's list; paid as its payment starts, as the demo's payments are */
+  placed(token: string, order: { orderId: string; lines: OrderLine[]; payPrice: string; points: number; postage: string }): void
 }
 
 export function installOrders(http: HttpStandin): DemoOrders {
@@ -63,24 +65,28 @@ export function installOrders(http: HttpStandin): DemoOrders {
   function orderOf(seed: Seed): GoodsOrder {
     const cartInfo = seed.goods.map(([id, n]) => lineOf(id, n))
     const total = cartInfo.reduce((t, l) => t + Math.round(Number(l.truePrice) * 100) * l.cart_num, 0)
-    const shipped = seed.type >= 2 && seed.type <= 4
     const logistics: LogisticsRecord | undefined = seed.steps
       ? { logo: '', expName: '顺丰速运', number: `SF${1400000000 + nextOrder}`, courierPhone: DEMO_COURIER_PHONE, list: STEPS.slice(0, seed.steps) }
       : undefined
+    return recordOf(`demo-goods-${++nextOrder}`, cartInfo, seed.type, { payPrice: (total / 100).toFixed(2), points: 100, postage: '0.00' }, logistics)
+  }
+
+  function recordOf(orderId: string, cartInfo: OrderLine[], type: number, paid: { payPrice: string; points: number; postage: string }, logistics?: LogisticsRecord): GoodsOrder {
+    const shipped = type >= 2 && type <= 4
     return {
-      order_id: `demo-goods-${++nextOrder}`,
+      order_id: orderId,
       cartInfo,
-      pay_price: (total / 100).toFixed(2),
-      pay_integral: '100',
-      _status: { ...ORDER_STATUS[seed.type]! },
+      pay_price: paid.payPrice,
+      pay_integral: String(paid.points),
+      _status: { ...ORDER_STATUS[type]! },
       real_name: DEMO_ADDRESS.real_name,
       user_phone: DEMO_ADDRESS.phone,
       user_address: `${DEMO_ADDRESS.province}${DEMO_ADDRESS.city}${DEMO_ADDRESS.district}${DEMO_ADDRESS.detail}`,
       logistics: logistics ? logistics.list[0]!.status : '',
-      pay_postage: '0.00',
-      integral_kdk_price: '1.00',
+      pay_postage: paid.postage,
+      integral_kdk_price: (paid.points / 100).toFixed(2),
       _add_time: '2026-12-26 14:00',
-      _pay_time: seed.type === 0 ? '' : '2026-12-26 14:02',
+      _pay_time: type === 0 ? '' : '2026-12-26 14:02',
       _send_time: shipped ? '2026-12-26 14:30' : '',
       ...(logistics ? { logistics_list: logistics } : {}),
     }
@@ -168,5 +174,11 @@ export function installOrders(http: HttpStandin): DemoOrders {
     return ok({ pics }, '评价成功')
   }, 'POST')
 
-  return { ordersOf: (token) => ordersOf({ token } as StandinRequest) }
+  return {
+    ordersOf: (token) => ordersOf({ token } as StandinRequest),
+    placed(token, o) {
+      const list = ordersOf({ token } as StandinRequest)
+      if (!list.some((x) => x.order_id === o.orderId)) list.unshift(recordOf(o.orderId, o.lines, 1, o))
+    },
+  }
 }

@@ -66,7 +66,7 @@ const positive = (text: string, fallback: number) => {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
-/** `video`: the page of the list asked for */
+/** `video`: the page of the list asked for, of any kind, with `title` in the title when given */
 export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   const page = positive(param(req, 'page'), 1)
   const limit = Math.min(100, positive(param(req, 'limit'), 20))
@@ -79,6 +79,11 @@ export function videoPage(req: StandinRequest, http: HttpStandin): VideoItem[] {
   const out: VideoItem[] = []
   for (let id = (page - 1) * limit + 1; id <= Math.min(DEMO_VIDEO_COUNT, page * limit); id++) out.push(demoVideo(http, id))
   return out
+}
+
+/** `video/details/<id>`: the demo video of that id; an id past the demo list counts round it */
+export function videoDetails(id: string, http: HttpStandin): VideoItem {
+  return demoVideo(http, ((positive(id, 1) - 1) % DEMO_VIDEO_COUNT) + 1)
 }
 
 /** `getVideoShareInfo`: the paced copy of the video, the hashtags and the server's state */

@@ -2,7 +2,9 @@
 // logs in gets the sites with their cameras and the first camera's view, the
 // drivers on the site, the gifts with a balance and a promotion image, and a
 // ticker line every few seconds. A camera pick is answered with its view, a
-// gift with the lower balance and the gift's ticker line.
+// gift with the lower balance and the gift's ticker line. The voice room's
+// parameters come to every viewer, and the operator's rights to the account
+// that operates the demo site.
 import type { WsClient, WsEndpoint } from './endpoint'
 
 const camera = (site: number, n: number, title: string) => ({
@@ -46,9 +48,14 @@ const TICKER = [
   { type: 1, level: LEVEL, f_name: '观众小李', t_name: '挖掘机老王', name: '鼓掌', icon: '/static/images/live-gift.svg' },
 ]
 
+/** the demo room's voice room; the viewer's id goes behind "mcyk" */
+export const DEMO_LIVE_AUDIO = { sdkAppId: '1400000000', roomId: '2001', userSig: 'demo-live-sig' }
+
 export interface LiveRoomOptions {
   /** a ticker line to each viewer this often (4000 ms; 0 for none) */
   tickerMs?: number
+  /** the account of a login's token: its id and whether it operates the demo site (none: a plain viewer) */
+  viewer?: (token: string) => { id: number; operator: boolean } | undefined
 }
 
 const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {})
@@ -58,7 +65,7 @@ export function installLiveRoom(general: WsEndpoint, opts: LiveRoomOptions = {})
   const tickerMs = opts.tickerMs ?? 4000
   const viewers = new Map<WsClient, { balance: number; ticker?: ReturnType<typeof setInterval> }>()
 
-  function login(client: WsClient) {
+  function login(client: WsClient, data: Record<string, unknown>) {
     const viewer = { balance: DEMO_LIVE_BALANCE, ticker: undefined as ReturnType<typeof setInterval> | undefined }
     const old = viewers.get(client)
     if (old?.ticker) clearInterval(old.ticker)
@@ -70,6 +77,9 @@ export function installLiveRoom(general: WsEndpoint, opts: LiveRoomOptions = {})
     send('up-gift', { list: DEMO_LIVE_GIFTS })
     send('up-iotbean', { iotbean: viewer.balance })
     send('up-push-btn', DEMO_LIVE_PROMOTION)
+    const who = typeof data.token === 'string' ? opts.viewer?.(data.token) : undefined
+    send('up-config', { uType: who?.operator ? 1 : 0 })
+    send('up-audio', { ...DEMO_LIVE_AUDIO, userId: `mcyk${who?.id ?? 0}` })
     if (tickerMs > 0) {
       let n = 0
       viewer.ticker = setInterval(() => {
@@ -99,7 +109,7 @@ export function installLiveRoom(general: WsEndpoint, opts: LiveRoomOptions = {})
 
   const off = general.onMessage((message, client) => {
     const m = rec(message)
-    if (m.type === 'login') login(client)
+    if (m.type === 'login') login(client, rec(m.data))
     else if (m.type === 'upsite') upsite(rec(m.data), client)
     else if (m.type === 'push_gift') pushGift(rec(m.data), client)
   })

@@ -1,5 +1,5 @@
 import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { ChatIdentities, HomepageReply, LuckBanner, LuckData, LuckDraw, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
+import type { ChatIdentities, HomepageReply, LuckBanner, LuckData, LuckDraw, NavSwiperEntry, NoticeDetailsReply, NoticeListEntry, PayReply, RechargeKeyReply, RechargeLuckReply, ScrollingText, ServerActionEntry, SystemFlags, VideoConfig, VideoHotReply, VideoItem, VideoShareInfo, WechatJsSdkConfig } from '@/api/replies'
 
 const { get, post } = endpoints('app')
 
@@ -17,10 +17,10 @@ export const appEndpoints = [
   get('noticeDes', 'notice/', [], { noAuth: true, append: 'id', pathOnly: true, reply: as<NoticeDetailsReply>() }),
   get('noticeShareConfig', 'notice/noticeShareConfig/', [], { noAuth: true, append: 'id', pathOnly: true }),
   get('getVideo', 'video', ['page', 'limit', 'type', 'title', 'status'], { reply: as<VideoItem[]>() }),
-  get('videoGuide', 'video/guide', ['page', 'limit', 'status']),
-  get('videoHot', 'video/hot', [], NO_AUTH),
+  get('videoGuide', 'video/guide', ['page', 'limit', 'status'], { reply: as<VideoItem[]>() }),
+  get('videoHot', 'video/hot', [], { noAuth: true, reply: as<VideoHotReply>() }),
   get('videoConfig', 'video/config', [], { noAuth: true, reply: as<VideoConfig>() }),
-  get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id' }),
+  get('videoDetails', 'video/details/', ['id'], { noAuth: true, append: 'id', reply: as<VideoItem>() }),
   get('videoShare', 'video/share/', ['id', 'qType'], { append: 'id' }),
   get('videoPageNav', 'video/videoPageNav', [], { reply: as<NavSwiperEntry[][]>() }),
   get('getVideoShareInfo', 'homepage/getVideoShareInfo', ['id', 'qType'], { reply: as<VideoShareInfo>() }),

@@ -22,7 +22,7 @@ export const deviceEndpoints = [
   get('orderGroupDurationHq', 'device/operate/orderGroupDurationHq', ['tid']),
   get('getFault', 'device/operate/fault', [], { reply: as<FaultKinds>() }),
   post('pushFault', 'device/operate/fault', ['fault', 'mark']),
-  get('getReport', 'device/operate/report', []),
+  get('getReport', 'device/operate/report', [], { reply: as<string[]>() }),
   post('pushReport', 'device/operate/report', ['uid', 'fault', 'mark']),
   get('getJsData', 'device/operate/jsdata', [], { reply: as<JsDataReply>() }),
   get('getActivityAndTask', 'marketing/getActivityAndTask', [], { reply: as<ActivityAndTask>() }),

@@ -2,6 +2,7 @@ import { agreementEndpoints } from '@/api/agreement'
 import type { Endpoint } from '@/api/endpoint'
 import { anchorEndpoints } from './anchor'
 import { appEndpoints } from './app'
+import { benefitsEndpoints } from './benefits'
 import { deviceEndpoints } from './device'
 import { franchiseEndpoints } from './franchise'
 import { jobEndpoints } from './job'
@@ -10,7 +11,7 @@ import { publicEndpoints } from './public'
 import { shopEndpoints } from './shop'
 import { userEndpoints } from './user'
 
-export { anchorEndpoints, appEndpoints, deviceEndpoints, franchiseEndpoints, jobEndpoints, offineEndpoints, publicEndpoints, shopEndpoints, userEndpoints }
+export { anchorEndpoints, appEndpoints, benefitsEndpoints, deviceEndpoints, franchiseEndpoints, jobEndpoints, offineEndpoints, publicEndpoints, shopEndpoints, userEndpoints }
 
 /**
  * The wrapper modules by name, each with its plain wrappers: a new module is
@@ -26,6 +27,7 @@ export const MODULE_ENDPOINTS = {
   app: appEndpoints,
   publicApi: publicEndpoints,
   offineApi: offineEndpoints,
+  benefitsApi: benefitsEndpoints,
 } as const
 
 export type ModuleName = keyof typeof MODULE_ENDPOINTS

@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { AppealInfoReply, BadyDevice, BadyDeviceType, CartListReply, ComputedCartReply, CouponRecord, GoodsDetailsReply, GoodsItem, GoodsOrder, PayReply, PaySuccessInfo, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply, StoreConfirmReply } from '@/api/replies'
+import type { AppealInfoReply, BadyDevice, BadyDeviceType, CartListReply, ComputedCartReply, CouponRecord, FavouriteRecord, GoodsDetailsReply, GoodsItem, GoodsOrder, PayReply, PaySuccessInfo, PrizeRecord, ShipmentCount, ShipmentHead, ShopCategory, StoreAddReply, StoreConfirmReply } from '@/api/replies'
 
 const { get, post } = endpoints('shopApi')
 
@@ -38,6 +38,6 @@ export const shopEndpoints = [
   get('applyForShipmentHead', 'bady/applyForShipmentHead', [], { reply: as<ShipmentHead>() }),
   get('applyForShipmentCount', 'bady/applyForShipmentCount', ['type', 'ids', 'couponId'], { reply: as<ShipmentCount>() }),
   post('applyForShipment', 'bady/applyForShipment', ['ids', 'couponId', 'payType', 'addressId'], { reply: as<PayReply>() }),
-  get('myCollect', 'bady/myCollect', ['page', 'limit']),
+  get('myCollect', 'bady/myCollect', ['page', 'limit'], { reply: as<FavouriteRecord[]>() }),
   get('delCollect', 'bady/delCollect', ['did', 'type']),
 ]

@@ -1,5 +1,5 @@
-import { as, endpoints, NO_AUTH } from '@/api/endpoint'
-import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
+import { as, endpoints } from '@/api/endpoint'
+import type { AccountNotice, AccountSettings, AliAccount, BankAccount, KycStart, RealNameRecord, CardHeader, CashInfo, CashRecord, ChartsReply, CashSum, CenterInfo, ClawPlay, DrivingOrder, GiftRecord, IncomeDetails, IncomeEntry, IncomeStatistics, Invitee, Lease, LedgerEntry, LevelEquity, LevelMessage, NewRevenueReply, PartnerDevice, PartnerFigures, PartnerIncome, PayReply, PointsHeader, PowerHeader, RechargeReply, RegisterWebInfo, RefundForm, SavedAddress, ShootPlay, SignInData, UserCard } from '@/api/replies'
 
 const { get, post } = endpoints('userApi')
 
@@ -10,7 +10,7 @@ export const userEndpoints = [
   post('weixin', 'login/weixin', ['code', 'cid', 'dyChannel'], { noAuth: true, reply: as<SignInData>() }),
   post('apple', 'login/apple', ['appleInfo', 'cid'], { noAuth: true, reply: as<SignInData>() }),
   post('uniLogin', 'login/uniLogin', ['cid', 'dyChannel'], { noAuth: true, open: true, reply: as<SignInData>() }),
-  get('registerWebInfo', 'h5/registerWebInfo', ['phone', 'invite', 'franchise', 'captcha'], NO_AUTH),
+  get('registerWebInfo', 'h5/registerWebInfo', ['phone', 'invite', 'franchise', 'captcha'], { noAuth: true, reply: as<RegisterWebInfo>() }),
   get('out', 'login/out', []),
   // account settings
   get('settings', 'settings', [], { reply: as<AccountSettings>() }),
@@ -33,7 +33,7 @@ export const userEndpoints = [
   get('center', 'center', [], { reply: as<CenterInfo>() }),
   get('userLevelMessage', 'center/userLevelMessage', [], { reply: as<LevelMessage>() }),
   get('levelEquity', 'center/levelEquity', [], { reply: as<LevelEquity>() }),
-  get('theCharts', 'center/theCharts', ['type', 'cycle']),
+  get('theCharts', 'center/theCharts', ['type', 'cycle'], { reply: as<ChartsReply>() }),
   get('income', 'center/income', ['page', 'limit'], { reply: as<IncomeEntry[]>() }),
   get('incomeStatistics', 'center/income/statistics', [], { reply: as<IncomeStatistics>() }),
   get('incomeDetails', 'center/income/', [], { append: 'id', pathOnly: true, reply: as<IncomeDetails>() }),

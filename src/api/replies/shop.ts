@@ -229,3 +229,14 @@ export interface GoodsOrder {
   _send_time?: string
   logistics_list?: LogisticsRecord
 }
+
+/** a device the user marked as a favourite, one entry of `myCollect` */
+export interface FavouriteRecord {
+  did: number
+  /** 1 claw machine, 2 target-shooting device */
+  type: number
+  image: string
+  name: string
+  /** the price of one play */
+  iotbean: number | string
+}

@@ -196,3 +196,23 @@ export interface RealNameRecord {
 export interface KycStart {
   page_url: string
 }
+
+/** `registerWebInfo`: the inviting user of a registration link */
+export interface RegisterWebInfo {
+  nickname?: string
+}
+
+/** a ranked user of `theCharts` */
+export interface ChartsEntry {
+  user?: { avatar?: string; nickname?: string; level?: { image?: string } }
+  total_num?: number | string
+  total_num_lv?: string
+  /** the own entry's place; empty or 0 off the board */
+  top?: number | string
+}
+
+/** `theCharts`: a leaderboard, best first, and the user's own place */
+export interface ChartsReply {
+  tops?: ChartsEntry[]
+  mytop?: ChartsEntry
+}

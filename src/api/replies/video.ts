@@ -43,3 +43,12 @@ export interface NavSwiperEntry {
   icon?: string
   subtitle?: string
 }
+
+/** `videoHot`: the share landing's chosen videos, selling points, device cards and download address */
+export interface VideoHotReply {
+  hot?: VideoItem[]
+  likeList?: string[]
+  deviceList?: { title: string; image: string }[]
+  /** the app's download address */
+  url?: string
+}

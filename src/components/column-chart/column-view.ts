@@ -3,6 +3,7 @@
 // chart a page shows, never before.
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip, type ChartOptions, type Plugin } from 'chart.js'
 import type { ChartWindow } from '@/components/kline/chart-window'
+import { windowed, windowOptions, type WindowedChart } from '@/components/kline/windowed-chart'
 import type { toColumnData } from './column-data'
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend)
@@ -40,47 +41,12 @@ export function markLine(value: number, color = '#f53f3f'): Plugin<'bar'> {
 }
 
 function options(w: ChartWindow): ChartOptions<'bar'> {
-  return {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: { duration: 300 },
-    layout: { padding: { top: 15, right: 10, bottom: 0, left: 10 } },
-    events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-    interaction: { mode: 'index', intersect: false },
-    scales: {
-      x: { type: 'category', min: w.start, max: w.end, grid: { display: false }, ticks: { autoSkip: true, autoSkipPadding: 6, maxRotation: 0, color: '#666' } },
-      y: { type: 'linear', beginAtZero: true, min: 0, grid: { color: '#e5e5e5' }, border: { display: false }, ticks: { color: '#666' } },
-    },
-    plugins: {
-      legend: { position: 'bottom', labels: { boxWidth: 10, boxHeight: 10, color: '#333' } },
-      tooltip: { enabled: true },
-    },
-  }
+  const { x, y, ...base } = windowOptions(w, 10)
+  return { ...base, scales: { x, y: { ...y, beginAtZero: true, min: 0, border: { display: false } } } }
 }
 
-export interface ColumnChart {
-  draw(data: ColumnChartData, w: ChartWindow): void
-  scrollTo(w: ChartWindow): void
-  destroy(): void
-}
+export type ColumnChart = WindowedChart<ColumnChartData>
 
 export function createColumnChart(canvas: HTMLCanvasElement, data: ColumnChartData, w: ChartWindow, mark: number): ColumnChart {
-  const chart = new Chart(canvas, { type: 'bar', data, options: options(w), plugins: [markLine(mark)] })
-  const setWindow = (next: ChartWindow) => {
-    const x = chart.options.scales!.x!
-    x.min = next.start
-    x.max = next.end
-  }
-  return {
-    draw(next, nw) {
-      chart.data = next
-      setWindow(nw)
-      chart.update()
-    },
-    scrollTo(nw) {
-      setWindow(nw)
-      chart.update('none')
-    },
-    destroy: () => chart.destroy(),
-  }
+  return windowed(new Chart(canvas, { type: 'bar', data, options: options(w), plugins: [markLine(mark)] })) as ColumnChart
 }

@@ -5,57 +5,26 @@ import {
 } from 'chart.js'
 import type { ChartWindow } from './chart-window'
 import type { toChartData } from './chart-data'
+import { windowed, windowOptions, type WindowedChart } from './windowed-chart'
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Tooltip, Legend)
 
 export type LineChartData = ReturnType<typeof toChartData>
 
 function options(w: ChartWindow): ChartOptions<'line'> {
+  const { x, y, ...base } = windowOptions(w, 15)
   return {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: { duration: 300 },
-    layout: { padding: { top: 15, right: 10, bottom: 0, left: 15 } },
-    events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-    interaction: { mode: 'index', intersect: false },
+    ...base,
     elements: {
       line: { tension: 0, borderWidth: 2 },
       point: { radius: 0, hoverRadius: 4, hoverBorderWidth: 2, hoverBackgroundColor: '#fff' },
     },
-    scales: {
-      x: { type: 'category', min: w.start, max: w.end, grid: { display: false }, ticks: { autoSkip: true, autoSkipPadding: 6, maxRotation: 0, color: '#666' } },
-      y: { type: 'linear', grid: { color: '#e5e5e5' }, border: { display: false, dash: [2, 2] }, ticks: { color: '#666' } },
-    },
-    plugins: {
-      legend: { position: 'bottom', labels: { boxWidth: 10, boxHeight: 10, color: '#333' } },
-      tooltip: { enabled: true },
-    },
+    scales: { x, y: { ...y, border: { display: false, dash: [2, 2] } } },
   }
 }
 
-export interface LineChart {
-  draw(data: LineChartData, w: ChartWindow): void
-  scrollTo(w: ChartWindow): void
-  destroy(): void
-}
+export type LineChart = WindowedChart<LineChartData>
 
 export function createLineChart(canvas: HTMLCanvasElement, data: LineChartData, w: ChartWindow): LineChart {
-  const chart = new Chart(canvas, { type: 'line', data, options: options(w) })
-  const setWindow = (next: ChartWindow) => {
-    const x = chart.options.scales!.x!
-    x.min = next.start
-    x.max = next.end
-  }
-  return {
-    draw(next, nw) {
-      chart.data = next
-      setWindow(nw)
-      chart.update()
-    },
-    scrollTo(nw) {
-      setWindow(nw)
-      chart.update('none')
-    },
-    destroy: () => chart.destroy(),
-  }
+  return windowed(new Chart(canvas, { type: 'line', data, options: options(w) })) as LineChart
 }

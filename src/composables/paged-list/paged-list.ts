@@ -22,6 +22,12 @@ export interface PagedListDeps<T, F extends object> {
   limit?: number
   /** every load ends here, answered, refused or dropped: the pull-down stops */
   settled?(): void
+  /**
+   * `remove` deletes on the server too, so the later entries move up: the next
+   * page asked is the one where the first unseen entry now lies, and an answered
+   * entry already shown (by `idOf`) is not added again.
+   */
+  shifting?: boolean
 }
 
 export interface PagedListState<T, F> {
@@ -52,6 +58,9 @@ export function createPagedList<T, F extends object>(deps: PagedListDeps<T, F>) 
   }) as PagedListState<T, F>
   let generation = 0
   let inflight: Promise<void> | null = null
+  // the entries shown are the first ones the server still holds
+  const unseenPage = () => Math.floor(state.list.length / limit) + 1
+  let removals = 0
 
   function load(): Promise<void> {
     if (inflight) return inflight
@@ -61,6 +70,7 @@ export function createPagedList<T, F extends object>(deps: PagedListDeps<T, F>) 
     }
     const mine = generation
     const query = { ...state.where } as PagedQuery<F>
+    const removalsAsked = removals
     state.loading = true
     const run = deps
       .fetch(query)
@@ -68,9 +78,19 @@ export function createPagedList<T, F extends object>(deps: PagedListDeps<T, F>) 
         (res) => {
           if (mine !== generation) return
           const rows = entries(res?.data)
+          state.loaded = true
+          if (deps.shifting) {
+            // a removal while the page was out moved an entry onto the page before it: ask from there again
+            const moved = removals !== removalsAsked
+            const before = unseenPage()
+            const shown = new Set(state.list.map((e) => idOf(e as T)))
+            state.list.push(...rows.filter((e) => !shown.has(idOf(e))))
+            state.where.page = moved ? before : unseenPage()
+            if (rows.length < limit && !moved) state.loadend = true
+            return
+          }
           state.list.push(...rows)
           state.where.page = query.page + 1
-          state.loaded = true
           if (rows.length < limit) state.loadend = true
         },
         // loads fail in silence: the list and its page stay, the next bottom asks again
@@ -104,7 +124,10 @@ export function createPagedList<T, F extends object>(deps: PagedListDeps<T, F>) 
     /** drops the entry of this id; the others keep their order */
     remove(id: unknown): void {
       const at = state.list.findIndex((e) => idOf(e as T) === id)
-      if (at >= 0) state.list.splice(at, 1)
+      if (at < 0) return
+      state.list.splice(at, 1)
+      removals++
+      if (deps.shifting) state.where.page = unseenPage()
     },
     /** changes the entry of this id in place */
     update(id: unknown, patch: Partial<T>): void {

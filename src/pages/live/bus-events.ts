@@ -24,6 +24,10 @@ declare module '../../framework/bus-events' {
     'up-gift': [data: unknown]
     'up-iotbean': [data: unknown]
     'up-push-btn': [data: unknown]
+    /** the voice room's parameters (outside data) */
+    'up-audio': [data: unknown]
+    /** the viewer's rights in the room, `uType` 1 an operator (outside data) */
+    'up-config': [data: unknown]
     // 'up-user-audio-available' (who in the voice room is talking) is declared by the voice room (src/pages/admin/mixins/bus-events.ts)
   }
 }

@@ -74,12 +74,22 @@ describe('the live room logs in', () => {
     expect(title()).toBe('1号场地')
   })
 
-  it('signed out: the socket client finds no user, one "userId获取失败，请先登录", no connection', async () => {
-    r = await openLivePage(general, '', '')
+  it('a user the socket client does not find: one "userId获取失败，请先登录"', async () => {
+    // no application server answers: the report reasons fail in silence
+    r = await openLivePage(general, '', 'tok-unknown')
     await settle()
+    r.ctx.bus.emit('end-out')
     r.ctx.bus.emit('end-out')
     await r.advance(60_000)
     expect(r.toasts).toEqual(['userId获取失败，请先登录'])
+    expect(r.top()).toBe('/pages/live/index')
+  })
+
+  it('signed out: the sign-in page opens as the room opens (its report reasons need a login), no connection', async () => {
+    r = await openLivePage(general, '', '')
+    await settle()
+    await r.advance(60_000)
+    expect(r.top()).toBe('/pages/users/login/index')
     expect(general.clients).toHaveLength(0)
   })
 })

@@ -32,7 +32,7 @@ describe('the user tab against the stand-in', () => {
     expect(logOf('center').map((r) => [r.method, r.token])).toEqual([['GET', 'contract-token'], ['GET', 'contract-token']])
     const info = t.state.centerInfo
     expect(info.nickname).toBe('演示用户')
-    expect(info.my_nav.map((n) => n.url)).toEqual(['/pages/anchor/promotion/index', 'https://example.com/help', '/pages/users/driving_record/index', '/pages/users/about/index', '/pages/shops/order_device/index'])
+    expect(info.my_nav.map((n) => n.url)).toEqual(['/pages/anchor/promotion/index', 'https://example.com/help', '/pages/users/driving_record/index', '/pages/users/about/index', '/pages/shops/order_device/index', '/pages/shops/goods_collection/index', '/pages/marketing/benefit/index'])
     // the cards are never rewritten
     expect(info.my_card.map((c) => c.url)).toContain('/pages/users/promotion/index')
     expect(info.jsqx).toBeNull()

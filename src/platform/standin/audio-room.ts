@@ -11,6 +11,16 @@ import type { CallRecorder } from './recorder'
 export type PermissionAnswer = 'granted' | 'refused' | 'late'
 
 const ENTER_MS = 120
+
+/** a member who talks on and off in every room an engine enters, for a person trying the app */
+export interface DemoTalker {
+  userId: string
+  /** the member starts or stops talking this often */
+  everyMs: number
+}
+
+/** the voice-room id of the demo live room's second driver (standin/ws/live-room.ts) */
+export const DEMO_TALKER = 'mcyk42'
 // a few bytes of an AAC frame header: enough to be a file, not a real clip
 const CLIP = new Uint8Array([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc])
 
@@ -21,11 +31,13 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
   remoteMuted = false
   destroyed = false
   private handlers = new Map<AudioRoomEvent, ((e: unknown) => void)[]>()
+  private talk: ReturnType<typeof setInterval> | undefined
 
-  constructor(private readonly recorder: CallRecorder, readonly id: number) {}
+  constructor(private readonly recorder: CallRecorder, readonly id: number, private readonly talker?: DemoTalker) {}
 
   on<E extends AudioRoomEvent>(event: E, handler: (e: AudioRoomEvents[E]) => void): void {
     if (this.destroyed) return
+    this.recorder.record('audioRoom', 'on', event, this.id)
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as (e: unknown) => void])
   }
   enterRoom(params: RtcParams, scene: number): void {
@@ -34,6 +46,7 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
     this.room = { ...params }
     this.scene = scene
     queueMicrotask(() => this.room && this.raise('onEnterRoom', ENTER_MS))
+    this.startTalk()
   }
   exitRoom(): void {
     if (this.destroyed) return
@@ -41,6 +54,7 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
     const was = this.room
     this.room = null
     this.talking = false
+    this.stopTalk()
     if (was) queueMicrotask(() => this.raise('onExitRoom', 0))
   }
   startLocalAudio(quality: number): void {
@@ -67,16 +81,37 @@ export class AudioRoomEngineStandin implements AudioRoomEngine {
   fail(errCode: number, errMsg = 'standin error'): void {
     this.raise('onError', { errCode, errMsg })
   }
-  /** test control: another member's audio came or went */
+  /** test control: the enter event again, with its time (0 or less: not entered) */
+  enterResult(ms: number): void {
+    this.raise('onEnterRoom', ms)
+  }
+  /** test control: another member's audio came or went; only an engine in a room hears members */
   userAudio(userId: string, available: boolean): void {
+    if (!this.room) return
     this.raise('onUserAudioAvailable', { userId, available })
   }
 
   release(): void {
+    this.stopTalk()
     this.room = null
     this.talking = false
     this.destroyed = true
     this.handlers.clear()
+  }
+
+  private startTalk(): void {
+    const t = this.talker
+    if (!t || this.talk !== undefined) return
+    let on = false
+    this.talk = setInterval(() => {
+      on = !on
+      this.userAudio(t.userId, on)
+    }, t.everyMs)
+  }
+
+  private stopTalk(): void {
+    if (this.talk !== undefined) clearInterval(this.talk)
+    this.talk = undefined
   }
 
   private raise<E extends AudioRoomEvent>(event: E, e: AudioRoomEvents[E]): void {
@@ -136,10 +171,11 @@ export class AudioRoomStandin implements AudioRoomFacility {
   private answer: PermissionAnswer = 'granted'
   private waiting: ((granted: boolean) => void)[] = []
 
-  constructor(private readonly recorder: CallRecorder) {}
+  /** `talker`: a member heard on and off in every room (none in tests) */
+  constructor(private readonly recorder: CallRecorder, private readonly talker?: DemoTalker) {}
 
   createInstance(): AudioRoomEngine {
-    const e = new AudioRoomEngineStandin(this.recorder, this.engines.length + 1)
+    const e = new AudioRoomEngineStandin(this.recorder, this.engines.length + 1, this.talker)
     this.recorder.record('audioRoom', 'createInstance', e.id)
     this.engines.push(e)
     return e

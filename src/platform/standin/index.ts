@@ -2,7 +2,7 @@
 // carries them: the web build and the tests' platforms alike.
 import { AttributionStandin, AuthStandin } from './auth'
 import { FilesStandin } from './files'
-import { AudioRoomStandin } from './audio-room'
+import { AudioRoomStandin, type DemoTalker } from './audio-room'
 import { ImStandin } from './im'
 import { InstallerStandin, type InstallerStandinOptions } from './installer'
 import { MapStandin } from './map'
@@ -25,6 +25,8 @@ export interface StandinFacilityOptions {
   tcp?: TcpStandinOptions
   /** where the Wi-Fi stand-in shows its network button; none under Node */
   doc?: Document
+  /** a member who talks on and off in the audio rooms entered */
+  demoTalker?: DemoTalker
 }
 
 /** `installer`: the running version, and what a restart does (nothing unless given) */
@@ -45,7 +47,7 @@ export function standinFacilities(recorder: CallRecorder, installer: InstallerSt
     files: new FilesStandin(),
     vibration: new VibrationStandin(recorder),
     phone: new PhoneStandin(recorder),
-    audioRoom: new AudioRoomStandin(recorder),
+    audioRoom: new AudioRoomStandin(recorder, opts.demoTalker),
     pay: new PayStandin(recorder, sheetScope),
     tcp: new TcpStandin(recorder, opts.tcp),
     wifi: new WifiStandin(recorder, opts.doc),

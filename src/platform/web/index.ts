@@ -1,5 +1,6 @@
 import type { Platform } from '@/platform/index'
 import { standinFacilities } from '@/platform/standin'
+import type { DemoTalker } from '@/platform/standin/audio-room'
 import { CallRecorder } from '@/platform/standin/recorder'
 import { createAudio } from './audio'
 import { createBrowser } from './browser'
@@ -23,6 +24,8 @@ export interface WebPlatformOptions {
   tcpRelayUrl?: string
   /** where WeChat's web SDK is loaded from */
   wechatSdkUrl?: string
+  /** a member heard on and off in the audio rooms, for a person trying the app */
+  demoTalker?: DemoTalker
 }
 
 export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
@@ -45,6 +48,7 @@ export function createWebPlatform(opts: WebPlatformOptions = {}): Platform {
     ...standinFacilities(recorder, { appVersion: opts.appVersion ?? '', onRestart: () => globalThis.location?.reload() }, {
       tcp: { relayUrl: opts.tcpRelayUrl },
       doc: globalThis.document,
+      demoTalker: opts.demoTalker,
     }),
   }
 }

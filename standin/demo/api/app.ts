@@ -5,8 +5,9 @@ import { DEMO_TYPES } from './device'
 import { payReply } from './pay'
 import { DEMO_RECHARGE_LUCK, rechargeKey } from '../recharge-lottery'
 import { LUCK_BANNER, luckData, luckDraw } from '../lottery'
-import type { Replies } from './types'
-import { videoConfig, videoPage, videoPageNav, videoShareInfo } from '../videos'
+import { lastSegment, type Replies } from './types'
+import { DOWNLOAD_PATH } from '../share-landing'
+import { demoVideo, videoConfig, videoDetails, videoPage, videoPageNav, videoShareInfo } from '../videos'
 
 const VIDEOS = [
   { id: 1, title: '挖掘机初体验', image: '/static/images/11.png', video: '', like_count: 0 },
@@ -34,7 +35,9 @@ export const appReplies: Replies<typeof appEndpoints> = {
   noticeDes: noticeDetailsOf,
   getVideo: videoPage,
   videoGuide: videoPage,
-  videoHot: { hot: VIDEOS, likeList: [], deviceList: [], url: 'http://127.0.0.1/share/video' },
+  // no selling points nor device cards: the landing shows its own
+  videoHot: (_req, http) => ({ hot: [1, 2, 3, 4, 5, 6].map((id) => demoVideo(http, id)), url: `${http.url}${DOWNLOAD_PATH}` }),
+  videoDetails: (req, http) => videoDetails(lastSegment(req), http),
   videoShare: SHARE,
   videoConfig,
   videoPageNav,

@@ -2,9 +2,10 @@ import type { anchorEndpoints, franchiseEndpoints } from '@/api/endpoints'
 import { createDemoFranchise } from '../franchise'
 import { accountReplies } from '../franchise/account'
 import { siteDeviceReplies } from '../franchise/site-devices'
+import { promotionReplies } from '../franchise/promotion'
+import { siteRecordReplies } from '../franchise/site-records'
 import { workmateReplies } from '../franchise/workmates'
-import type { StandinRequest } from '../../http/types'
-import { pageOf, type Replies } from './types'
+import type { Replies } from './types'
 
 const site = createDemoFranchise()
 
@@ -20,14 +21,9 @@ export const franchiseReplies: Replies<typeof franchiseEndpoints> = {
   ...workmateReplies,
   ...accountReplies,
   ...siteDeviceReplies,
-  getFranchiseIncomeTjList: (req: StandinRequest) => pageOf(site.revenue, req),
-  getFranchisePartner: (req: StandinRequest) => pageOf(site.partners, req),
-  franchiseJobList: (req: StandinRequest) => pageOf(site.admins, req),
-  // counts and figures, though asked with the list's paging
-  franchiseIncomeTj: {},
-  getAgentKfNum: {},
+  ...siteRecordReplies,
+  ...promotionReplies,
 }
 
-export const anchorReplies: Replies<typeof anchorEndpoints> = {
-  getZbData: { account: [], month: '0.00', today: '0.00', yesterday: '0.00', tvanchor: [] },
-}
+// the anchor's accounts, figures and workmates are kept per user and answered by hand (../anchor.ts)
+export const anchorReplies: Replies<typeof anchorEndpoints, 'getZbData' | 'getTvanchorChars' | 'getZbUserSearchPar' | 'getZbUserList'> = {}

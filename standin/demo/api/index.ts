@@ -11,6 +11,10 @@ import { publicReplies } from './public'
 import { shopReplies } from './shop'
 import { demoEnvelope, type DemoHandler } from './types'
 import { installLocker } from '../locker'
+import { installFavourites } from '../favourites'
+import { installBenefits } from '../benefits'
+import { installAnchor } from '../anchor'
+import { benefitsReplies } from './benefits'
 import { userReplies } from './user'
 
 /** the demo replies of every module of the module table */
@@ -24,6 +28,7 @@ export const DEMO_REPLIES: Record<ModuleName, Record<string, unknown>> = {
   app: appReplies,
   publicApi: publicReplies,
   offineApi: offineReplies,
+  benefitsApi: benefitsReplies,
 }
 
 /** the route of an endpoint; an appended id or key is any one last segment */
@@ -56,4 +61,7 @@ export function installEndpoints(http: HttpStandin, list: readonly Endpoint[] = 
   }
   http.setNeedsLogin(loginCheck(list))
   installLocker(http)
+  installFavourites(http)
+  installBenefits(http)
+  installAnchor(http)
 }

@@ -19,6 +19,14 @@ export const AGREEMENTS: Record<string, string> = {
 /** what a new version brings, as the server writes it */
 export const UPDATE_NOTES = '<p>1. 新增设备操控手柄震动反馈；</p><p>2. 优化视频加载速度；</p><p>3. 修复已知问题。</p>'
 
+/** the cooperation choices by `pid` */
+export const DEMO_BUSINESS: Record<string, { id: number; title: string }[]> = {
+  '0': [{ id: 1, title: '场地合作' }, { id: 2, title: '设备采购' }, { id: 3, title: '渠道代理' }],
+  '1': [{ id: 11, title: '工地场地入驻' }, { id: 12, title: '景区游乐场地' }],
+  '2': [{ id: 21, title: '挖掘机采购' }, { id: 22, title: '改装套件' }],
+  '3': [{ id: 31, title: '城市代理' }],
+}
+
 export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agreementEndpoints> = {
   // the running version: nothing to offer; the package and the listing are there all the same
   version: (req: StandinRequest, http: HttpStandin) => ({
@@ -53,6 +61,7 @@ export const publicReplies: Replies<typeof publicEndpoints> & Replies<typeof agr
     imageUrl: '/static/images/11.png',
   }),
   feedback: [{ id: 1, title: '功能建议' }, { id: 2, title: '设备故障' }],
-  cooperate: [{ id: 1, title: '场地合作' }],
-  business: [],
+  cooperate: { weixin: 'mochuan-bd' },
+  // the cooperation types (pid 0) and the matters of each
+  business: (req: StandinRequest) => DEMO_BUSINESS[param(req, 'pid', '0')] ?? [],
 }

@@ -10,7 +10,7 @@ export const checks: Replies<typeof deviceEndpoints>[] = [
   { ...deviceReplies, distriTiming: { residue_duration: 600, is_did: true } },
   { ...deviceReplies, distriTiming: () => ({ residue_duration: 600, is_did: false }) },
   // lines without a reply type take anything
-  { ...deviceReplies, getReport: [1, { any: 'thing' }] },
+  { ...deviceReplies, pushFault: [1, { any: 'thing' }] },
   // @ts-expect-error a misspelt field
   { ...deviceReplies, distriTiming: { residue_duraton: 600, is_did: true } },
   // @ts-expect-error a field of the wrong type

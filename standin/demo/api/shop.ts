@@ -19,6 +19,8 @@ export const COUPONS: CouponRecord[] = [
 // and the cart, its checkout and the paid order's page (../cart.ts); the goods orders (../orders.ts)
 type ByHand = 'getUserDepositBaby' | 'applyForShipmentHead' | 'applyForShipmentCount' | 'applyForShipment' | 'storeAdd'
   | 'cartList' | 'computedCart' | 'storeConfirm' | 'storeCreate' | 'paySuccessAfterInfo' | 'orderList' | 'orderDetail'
+  // the favourites (../favourites.ts)
+  | 'myCollect'
 
 export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
   category: SHOP_CATEGORIES,
@@ -54,7 +56,6 @@ export const shopReplies: Replies<typeof shopEndpoints, ByHand> = {
     { user: { avatar: '', nickname: '抓娃娃达人' }, add_time: '2026-11-30 21:40:05' },
   ],
   getBadyDeviceArge: { info: '<p>每局消耗电量，抓中的娃娃放入背包，可兑换积分或发货。</p>' },
-  myCollect: [],
   // the demo claw machine's appeal form
   obtainAppealInformation: {
     device: { name: 'WWJ-0001', wzz_num: 20, wzz_integral: 100, product: { image: '/static/images/prize-duck.svg', store_name: '小黄鸭公仔' } },

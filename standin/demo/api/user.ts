@@ -1,6 +1,7 @@
 import type { userEndpoints } from '@/api/endpoints'
 import type { StandinRequest } from '../../http/types'
 import { DEMO_INCOME, DEMO_INCOME_TOTALS, demoCashInfo, incomeDetails } from '../cash'
+import { theCharts } from '../rankings'
 import { DEMO_CENTER, DEMO_EQUITY, DEMO_LEVEL_MESSAGE } from '../center'
 import { cardHeader, cardPage, giftPage, inviteePage, LEASES, POINTS_HEADER, POWER_HEADER, pointsPage, powerPage } from './ledger'
 import { DEMO_RECHARGE } from './package'
@@ -9,9 +10,16 @@ import { payReply } from './pay'
 import { DEMO_CLAW_PLAYS, DEMO_SHOOT_PLAYS, drivingOrderPage, refundForm } from './records'
 import { lastSegment, pageOf, param, type Replies } from './types'
 
+/** the inviting users of the demo share links, by code */
+export const DEMO_INVITERS: Record<string, string> = { AB: '王师傅' }
+
 // the sign-in endpoints answer by hand (standin/demo/sign-in.ts)
 export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'apple' | 'uniLogin'> = {
-  registerWebInfo: (req: StandinRequest) => ({ nickname: `用户${param(req, 'phone').slice(-4)}` }),
+  // the inviter of a registration link by the inviting code
+  registerWebInfo: (req: StandinRequest) => {
+    const invite = param(req, 'invite')
+    return { nickname: DEMO_INVITERS[invite] ?? (invite ? `用户${invite}` : '') }
+  },
   settings: { phone: '13800000000', nickname: '演示用户', avatar: '', is_real_name_authentication: 1, wechat_account: '演示微信', ali_account: '' },
   account: {
     info: '<p>1. 账号内的电量、积分、卡券与收益将全部清空；</p><p>2. 未完成的订单与提现请先处理完毕；</p><p>3. 注销后账号数据将无法恢复。</p>',
@@ -22,6 +30,7 @@ export const userReplies: Replies<typeof userEndpoints, 'login' | 'weixin' | 'ap
   realname: { is_real_name_authentication: 1, instructions: '', real_name: '张三', id_no: '330106199001011234' },
   kyc: { page_url: '' },
   center: DEMO_CENTER,
+  theCharts,
   userLevelMessage: DEMO_LEVEL_MESSAGE,
   levelEquity: DEMO_EQUITY,
   // the wallet answers per account (standin/demo/cash.ts); these are its consumer's

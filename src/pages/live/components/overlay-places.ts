@@ -5,7 +5,10 @@ import type { Component } from 'vue'
 import GiftPopup from './gift-popup/GiftPopup.vue'
 import MsgList from './msg-list/MsgList.vue'
 import PushBtn from './push-btn/PushBtn.vue'
+import ReportPopup from './report-popup/ReportPopup.vue'
+import RtcAudio from './rtc-audio/RtcAudio.vue'
 import SwitchRtc from './switch-rtc/SwitchRtc.vue'
+import TopLeft from './top-left/TopLeft.vue'
 import UserList from './user-list/UserList.vue'
 
 /** what the bindings of a component read of the overlay */
@@ -33,17 +36,17 @@ export interface LiveChild {
 
 export const LIVE_CHILDREN = {
   /** operator tools: kick and ban the driver watched */
-  topLeft: { place: 'tools' },
+  topLeft: { component: TopLeft, place: 'tools' },
   /** the camera button with the site strip and camera list */
   switchRtc: { component: SwitchRtc, place: 'camera', holds: 'siteSwitcher', on: (s) => ({ change: s.siteChange }) },
   giftPopup: { component: GiftPopup, place: 'right' },
-  reportPopup: { place: 'right' },
+  reportPopup: { component: ReportPopup, place: 'right' },
   userList: { component: UserList, place: 'left' },
   /** the promotion image leaves the room its own way */
   pushBtn: { component: PushBtn, place: 'left', on: (s) => ({ stopService: s.stopService }) },
   msgList: { component: MsgList, place: 'left' },
   /** the listen-only voice room, nothing visible */
-  rtcAudio: { place: 'layer', holds: 'voiceRoom' },
+  rtcAudio: { component: RtcAudio, place: 'layer', holds: 'voiceRoom' },
 } satisfies Record<string, LiveChild>
 
 export type LiveChildName = keyof typeof LIVE_CHILDREN

@@ -2,6 +2,7 @@
 // which the button shows the seconds left and asks nothing.
 import { onScopeDispose, ref, type Ref } from 'vue'
 import { Countdown } from '@/libs/countdown'
+import { systemClock, useClock, type Clock } from '@/utils/clock'
 
 export const CODE_WAIT = 60
 
@@ -16,7 +17,7 @@ export interface CodeTimer {
   stop(): void
 }
 
-export function createCodeTimer(): CodeTimer {
+export function createCodeTimer(clock: Clock = systemClock): CodeTimer {
   const time = ref(0)
   let run: Countdown | null = null
   const stop = () => {
@@ -28,16 +29,16 @@ export function createCodeTimer(): CodeTimer {
     stop()
     const own = new Countdown(CODE_WAIT, (t) => (time.value = Math.max(0, t)), () => {
       if (run === own) run = null
-    })
+    }, clock)
     run = own
     own.start()
   }
   return { time, start, stop }
 }
 
-/** the code timer of a component; it stops with the component */
+/** the code timer of a component, on its page's clock; it stops with the component */
 export function useCodeTimer(): CodeTimer {
-  const timer = createCodeTimer()
+  const timer = createCodeTimer(useClock())
   onScopeDispose(timer.stop)
   return timer
 }

@@ -1,0 +1,2 @@
+export { default as CascadePicker } from './CascadePicker.vue'
+export { cascadeOptions, chosenOption, type CascadeOption } from './cascade-options'
