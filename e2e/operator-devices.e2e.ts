@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { OCCUPIED_MSG } from '~/standin/demo/franchise/site-devices'
 import { frame, HOME, logOf, openPage, shown, stack, withHarness } from './sign-in-page'
+import { calls as standinCalls } from './app-page'
 import { tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -291,7 +292,10 @@ describe('the operator device list', () => {
     await expect.poll(() => stack(page).then((st) => st.at(-1))).toBe('/pages/live/index?cstate=admin-0-0-2-pagesAdminDeviceIndex')
     expect(await stack(page)).not.toContain(DEVICES)
     expect(s.h.standin.http.log.slice(calls).some((r) => r.apiPath.startsWith('job/'))).toBe(false)
-    expect(await alive()).toBe(0)
+    // the operator's room was left; the live room may open one of its own
+    const room = await standinCalls(page, 'audioRoom')
+    const entered = room.find((c) => c[0] === 'enterRoom' && (c[1] as { userId?: string }).userId === 'demo-operator')!
+    expect(room).toContainEqual(['exitRoom', entered[3]])
     await context.close()
   })
 })
