@@ -120,7 +120,7 @@ describe('the live room in Chromium', () => {
     await context.close()
   })
 
-  it('20 visits leave no socket, timer, player or bus listener alive', { timeout: 180_000 }, async () => {
+  it('30 visits leave no socket, timer, player or bus listener alive', { timeout: 240_000 }, async () => {
     const { page, context } = await h.phone({ width: 844, height: 390, storage: { 'mcyk-token': TOKEN } })
     await page.clock.install()
     await countLive(context)
@@ -139,7 +139,7 @@ describe('the live room in Chromium', () => {
     }
     await visit()
     const afterFirst = await liveCounts(page, cdp)
-    for (let i = 1; i < 20; i++) await visit()
+    for (let i = 1; i < 30; i++) await visit()
     expect(await page.locator(`section.page-frame[data-route="${LIVE}"]`).count()).toBe(0)
     // the elements that the last visit's leaving holds for a while (a room's worth, now and then) vary
     // from run to run and go at a later collection; a room kept alive would keep each of its own

@@ -13,9 +13,16 @@ const DRIVING = '/pages/cloud_view/index'
 const TOKEN = 'tok-bench-size'
 const PAGE_COMPONENT = /\/src\/pages\/.+\/components\//
 
-/** chunks whose every module is a component of some page: they should be in their page's chunk */
+/**
+ * chunks whose every module is a component of some page and that only one
+ * chunk loads: they should be in that page's chunk (components that several
+ * pages of a family share rightly come in a chunk of their own)
+ */
 function componentChunks(app: BuiltApp): string[] {
-  return app.chunks.filter((c) => c.moduleIds.length > 0 && c.moduleIds.every((id) => PAGE_COMPONENT.test(id))).map((c) => c.fileName)
+  const loaders = (file: string) => app.chunks.filter((c) => c.imports.includes(file) || c.dynamicImports.includes(file)).length
+  return app.chunks
+    .filter((c) => c.moduleIds.length > 0 && c.moduleIds.every((id) => PAGE_COMPONENT.test(id)) && loaders(c.fileName) <= 1)
+    .map((c) => c.fileName)
 }
 
 export const drivingSize: Figure = {
@@ -47,7 +54,7 @@ export const drivingSize: Figure = {
     return [
       { name: `JavaScript the driving page adds to the home tab's, gzip (${countOf(added, '.js')} files)`, unit: 'KiB', summary: summarize(js) },
       { name: `CSS the driving page adds, gzip (${countOf(added, '.css')} files)`, unit: 'KiB', summary: summarize(css) },
-      { name: 'chunks that hold only components of a page', unit: 'chunks', value: lone.length, note: 'asserted: none' },
+      { name: 'chunks that hold only page components and that one chunk alone loads', unit: 'chunks', value: lone.length, note: 'asserted: none' },
     ]
   },
 }
