@@ -1,5 +1,5 @@
 import { as, endpoints, OPEN } from '@/api/endpoint'
-import type { DistributionNetworkReply, JobDashboard, JobSite, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, SiteDriveOrder, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
+import type { ChannelSwitchReply, DeviceEditData, DeviceRecord, DistributionNetworkReply, JobDashboard, JobSite, OperatorDevice, OperatorDeviceCount, OperatorDeviceOptions, OperatorLogEntry, ParameterTestingReply, ProvisionBrokerReply, PulseTableReply, SiteDriveOrder, VoiceRoomParams, WarehousingLogEntry, WarehousingSetupReply } from '@/api/replies'
 
 const { get, post } = endpoints('jobApi')
 
@@ -16,16 +16,16 @@ export const jobEndpoints = [
   post('voiceSet', 'job/voiceSet', ['uid', 'value']),
   get('trtc', 'job/trtc', [], { reply: as<VoiceRoomParams>() }),
   get('getLog', 'job/getLog', ['length'], { reply: as<OperatorLogEntry[]>() }),
-  get('siteDeviceSearchParameters', 'job/siteDeviceSearchParameters', []),
-  get('siteDeviceList', 'job/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
-  get('siteDeviceCount', 'job/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName']),
+  get('siteDeviceSearchParameters', 'job/siteDeviceSearchParameters', [], { reply: as<OperatorDeviceOptions>() }),
+  get('siteDeviceList', 'job/siteDeviceList', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName'], { reply: as<OperatorDevice[]>() }),
+  get('siteDeviceCount', 'job/siteDeviceCount', ['page', 'limit', 'searchValue', 'tid', 'status', 'tName', 'sName'], { reply: as<OperatorDeviceCount>() }),
   post('operateDevice', 'job/operateDevice', ['did']),
   post('statusDevice', 'job/statusDevice', ['did']),
   post('copyDevice', 'job/copyDevice', ['did']),
-  get('deviceInfo', 'job/deviceInfo', ['did']),
-  get('editData', 'job/editData', ['did']),
+  get('deviceInfo', 'job/deviceInfo', ['did'], { reply: as<DeviceRecord>() }),
+  get('editData', 'job/editData', ['did'], { reply: as<DeviceEditData>() }),
   post('editDevice', 'job/editDevice', ['fmType', 'level_ids', 'parameters', 'remark'], OPEN),
-  get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
+  get('getCzKgInfo', 'job/getCzKgInfo', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse'], { reply: as<ChannelSwitchReply>() }),
   post('czSet', 'job/czSet', ['did', 'name', 'number', 'motor_pulse', 'steering_pulse']),
   get('getDeviceParameterTesting', 'job/getDeviceParameterTesting', ['did'], { reply: as<ParameterTestingReply>() }),
   get('distributionNetwork', 'login/distributionNetwork', [], { reply: as<DistributionNetworkReply>() }),

@@ -27,6 +27,89 @@ export interface ProvisionBrokerReply {
   mqtt?: MqttConfig & { subArr?: string[] }
 }
 
+/** `siteDeviceSearchParameters` of the operator: the filters and the full-rights mark (1 full rights) */
+export interface OperatorDeviceOptions {
+  device_type: { id: number | string; title: string }[]
+  device_status: { id: number | string; title: string }[]
+  bbb?: number
+}
+
+/** `siteDeviceCount` of the operator; `is_face_valid` 1 asks for a face photo now */
+export interface OperatorDeviceCount {
+  all?: number
+  yx?: number
+  is_face_valid?: number
+}
+
+/** an entry of the operator's `siteDeviceList` */
+export interface OperatorDevice {
+  id: number
+  icon?: string
+  name: string
+  number?: string
+  /** above 0 while the device is rented */
+  subscribe_oid?: number
+  quantity_of_electricity?: string | number
+  /** present while a user drives the device */
+  device_user?: { avatar?: string; nickname?: string; phone?: string }
+  /** 1 enabled for users */
+  is_show?: number
+  device_status: number
+  status_str?: string
+}
+
+/** `getCzKgInfo`: a device and its channels' on/off marks (1 on, 0 off) */
+export interface ChannelSwitchReply {
+  name?: string
+  number?: string | number
+  cz_kg?: { motor_pulse?: number[]; steering_pulse?: number[] }
+}
+
+/** an entry of the device editor's option lists */
+export interface EditOption {
+  id: number | string
+  title: string
+}
+
+/** `editData`: the device editor's six option lists */
+export interface DeviceEditData {
+  device_type: EditOption[]
+  site: EditOption[]
+  subscribe_settings: EditOption[]
+  user_level: EditOption[]
+  module: EditOption[]
+  modfu: EditOption[]
+}
+
+/** `deviceInfo`: a device's whole record as the editor edits and sends it back */
+export interface DeviceRecord {
+  id: number | string
+  name?: string
+  subscribe_topic?: string
+  publish_topic?: string
+  device_id?: string
+  number?: string
+  /** the user levels allowed to drive it; absent, the editor offers no level boxes */
+  level_ids?: (number | string)[]
+  tid?: number | string
+  site_id?: number | string
+  mg_id?: number | string
+  mg_sub_id?: number | string
+  subscribe_set_id?: number | string
+  camera_address?: string
+  camera_sub_address?: string
+  is_xz?: number | string
+  parameters?: Record<string, unknown>
+  remark?: Record<string, unknown>
+  sort?: number | string
+  is_protect?: number | string | boolean
+  is_show?: number | string
+  is_jihuo?: number | string
+  /** 1: the operator has full rights on it */
+  bbb?: number
+  [field: string]: unknown
+}
+
 /** `job`: the operator console's dashboard */
 export interface JobDashboard {
   user: { nickname?: string; phone?: string; site_name?: string }

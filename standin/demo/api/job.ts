@@ -2,7 +2,9 @@ import type { jobEndpoints } from '@/api/endpoints'
 import type { HttpStandin } from '~/standin/http/server'
 import type { StandinRequest } from '~/standin/http/types'
 import { pulseTable, savePulseTable } from '~/standin/demo/pulse-table'
+import { deviceRecordReplies } from '~/standin/demo/device-records'
 import { operatorConsoleReplies } from '~/standin/demo/operator-console'
+import { operatorDeviceReplies } from '~/standin/demo/operator-devices'
 import { param, type Replies } from './types'
 
 export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting' | 'getDistributionDevice' | 'jobDistributionDevice' | 'getDeviceWarehousingLogList'> = {
@@ -14,8 +16,10 @@ export const jobReplies: Replies<typeof jobEndpoints, 'getDeviceParameterTesting
   },
   // the operator console: dashboard, sites, drivers, voice room and log per operator
   ...operatorConsoleReplies,
-  // counts and figures, though asked with the list's paging
-  siteDeviceCount: {},
+  // the site's devices and their channel switches; counts though asked with the list's paging
+  ...operatorDeviceReplies,
+  // the device editor's records
+  ...deviceRecordReplies,
   // the instructions of the four provisioning steps
   distributionNetwork: {
     one: '<p>给新的控制板通电，等待指示灯快速闪烁，板子会打开名为 mochuan_ 开头的热点。</p>',

@@ -33,6 +33,9 @@ export function createDemoFranchise() {
     // device 1 (the board) is free; 2 and 3 are driven, 3 by somebody else, who holds it
     device_status: SITE_DEVICE_STATES[i]!,
     status_str: STATUS_TEXT[SITE_DEVICE_STATES[i]!] ?? '异常',
+    // device 2 is rented; 5 is off for users, 8 holds a mark the client reads as off
+    subscribe_oid: i === 1 ? 31 : 0,
+    is_show: i === 4 ? 0 : i === 7 ? 2 : 1,
     device_user: i === 2 ? { avatar: '/static/images/logo.png', nickname: '工友3', phone: '13900000003' } : undefined as { avatar: string; nickname: string; phone: string } | undefined,
   }))
   const workmates = Array.from({ length: 45 }, (_, i) => ({

@@ -16,13 +16,14 @@ export const OCCUPIED_MSG = '设备正在被其他用户使用'
 const ALL_ORDERS = '999'
 
 const sites = new WeakMap<HttpStandin, Site>()
-const siteOf = (http: HttpStandin): Site => {
+/** the stand-in's own demo site, shared by the franchisee's and the operator's pages */
+export const siteOf = (http: HttpStandin): Site => {
   let site = sites.get(http)
   if (!site) sites.set(http, (site = createDemoFranchise()))
   return site
 }
 
-function matching(req: StandinRequest, devices: readonly Device[]): Device[] {
+export function matching(req: StandinRequest, devices: readonly Device[]): Device[] {
   const search = param(req, 'searchValue')
   const tid = param(req, 'tid')
   const status = param(req, 'status')
@@ -34,7 +35,7 @@ function matching(req: StandinRequest, devices: readonly Device[]): Device[] {
   )
 }
 
-const deviceOf = (http: HttpStandin, req: StandinRequest) => siteOf(http).devices.find((d) => String(d.id) === param(req, 'did'))
+export const deviceOf = (http: HttpStandin, req: StandinRequest) => siteOf(http).devices.find((d) => String(d.id) === param(req, 'did'))
 
 export const siteDeviceReplies = {
   siteDeviceSearchParameters: { device_type: SITE_DEVICE_TYPES, device_status: SITE_DEVICE_STATUSES },
