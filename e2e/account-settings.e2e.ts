@@ -230,9 +230,13 @@ describe('the about page', () => {
     }
     await context.close()
 
+    // the held answer stands for every ask until it goes: the refusal replaces it
+    s.h.standin.http.unscript('version')
+    s.h.standin.http.clearLog()
     s.h.standin.http.script('version', refuse('维护中'))
     const failed = await open(ABOUT)
     await expect.poll(() => logOf(s.h, 'version').length).toBeGreaterThanOrEqual(1)
+    await failed.page.waitForLoadState('networkidle')
     expect(await el(failed.page, ABOUT, 'name').textContent()).toBe('墨川云控')
     await failed.context.close()
   })

@@ -139,14 +139,15 @@ describe('the operator console home', () => {
     await page.waitForFunction(() => document.getAnimations().length === 0)
     await tapWhenFree(page, page.locator('[data-test=camera-picture]'))
     await expect.poll(() => topPage(page)).toBe('/pages/live/index?cstate=admin-1-2-0-pagesAdminIndexIndex')
-    expect(await rooms(page)).toEqual([])
+    // the console's room is left; the live room may enter its own
+    await expect.poll(() => rooms(page)).not.toContain(1)
     await context.close()
 
     const second = await openConsole()
     await expect.poll(() => rooms(second.page)).toEqual([1])
     await tapIn(second.page, player(second.page, 43).locator('[data-test=watch]'))
     await expect.poll(() => topPage(second.page)).toBe('/pages/live/index?cstate=admin-0-0-2-pagesAdminIndexIndex')
-    expect(await rooms(second.page)).toEqual([])
+    await expect.poll(() => rooms(second.page)).not.toContain(1)
     await second.context.close()
   }, 60000)
 
