@@ -7,7 +7,7 @@ import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
 import { openPage } from './sign-in-page'
-import { centreOf, cutOff, tapCentre } from './tap'
+import { centreOf, cutOff, tapCentre, tapWhenFree } from './tap'
 
 let h: Harness
 beforeAll(async () => {
@@ -51,7 +51,12 @@ function held(answer: Answer) {
   return { handler: () => gate.then(() => answer), release: () => release() }
 }
 const bottom = (page: Page) => frame(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-const top = (page: Page) => frame(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, 0))
+// the page hears the scroll at its next frame: a bottom reached before then would not count as a new reach
+const top = (page: Page) =>
+  frame(page).locator('.page-frame__body').evaluate(async (el) => {
+    el.scrollTo(0, 0)
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+  })
 
 describe('the favourites', () => {
   it('load page 1 of 20; cards show the name and "￥" with the price; showing again reloads nothing', async () => {
@@ -129,7 +134,7 @@ describe('the favourites', () => {
     await expect.poll(() => f.locator('.favourites__card').count()).toBe(40)
     for (const key of ['101:1', '117:1', '120:2']) {
       await f.locator(`.favourites__card[data-key="${key}"] .favourites__remove`).scrollIntoViewIfNeeded()
-      await tapCentre(page, f.locator(`.favourites__card[data-key="${key}"] .favourites__remove`))
+      await tapWhenFree(page, f.locator(`.favourites__card[data-key="${key}"] .favourites__remove`))
       await expect.poll(() => f.locator(`.favourites__card[data-key="${key}"]`).count()).toBe(0)
     }
     for (let i = 0; i < 2; i++) {

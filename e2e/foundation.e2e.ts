@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 
 // pages that title themselves when they load without a query (the chat by the demo service's name)
-const OWN_TITLE: Record<string, string> = { '/pages/users/agreement/index': '协议', '/pages/users/chat/index': '墨川客服' }
+// pages that title themselves: by their query, or by the account once known
+const OWN_TITLE: Record<string, string> = {
+  '/pages/users/agreement/index': '协议', '/pages/users/chat/index': '墨川客服',
+  '/pages/franchise/admin_user/add': '新增管理员信息', '/pages/franchise/partner/add': '新增合伙人信息',
+}
 
 type W = {
   __standin: {

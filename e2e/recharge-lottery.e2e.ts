@@ -2,6 +2,7 @@
 // the opening on the page's clock, the wheel stopping where the server's key
 // says, the offer and its payment through the payment stand-in, the icon.
 import type { Page } from 'playwright-core'
+import type { Answer, Handler } from '~/standin/http/types'
 import { describe, expect, it } from 'vitest'
 import { slotAt } from '@/components/lottery-wheel/wheel-geometry'
 import { topPage } from './app-page'
@@ -62,7 +63,7 @@ async function slotUnderPointer(page: Page): Promise<number> {
 }
 
 /** the home tab with the page's clock installed, the draw's answers scripted */
-async function openHome(opts: { storage?: Record<string, unknown> } = SIGNED_IN, answer = luck()) {
+async function openHome(opts: { storage?: Record<string, unknown> } = SIGNED_IN, answer: Answer | Handler = luck()) {
   s.h.standin.http.script('recharge/luck', answer, GET)
   const { page, context } = await s.h.phone(opts)
   await page.clock.install()
@@ -75,7 +76,12 @@ async function openHome(opts: { storage?: Record<string, unknown> } = SIGNED_IN,
 describe('the recharge lucky draw in Chromium', () => {
   it('opens 1500 ms after the tab, stops where the key says, and the won offer is paid with WeChat Pay', async () => {
     s.h.standin.http.script('recharge/luck/key', ok({ luckKey: 2 }))
-    const { page, context } = await openHome()
+    // the 1500 ms start with the answer: it comes once the page's time stands still
+    let answer = () => {}
+    const gate = new Promise<void>((r) => (answer = r))
+    const { page, context } = await openHome(SIGNED_IN, () => gate.then(() => luck()))
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    answer()
     await icon(page).waitFor()
     await page.clock.runFor(1400)
     expect(logOf(s.h, 'recharge/luck/key')).toHaveLength(0)
