@@ -7,7 +7,7 @@ import type { Answer } from '~/standin/http/types'
 import { DEMO_FLAGS } from '~/standin/demo/flags'
 import { routeShown, topPage } from './app-page'
 import { openApp, startHarness, type Harness } from './harness'
-import { centreOf, cutOff, tapCentre } from './tap'
+import { centreOf, cutOff, tapCentre, tapWhenFree } from './tap'
 
 let h: Harness
 beforeAll(async () => {
@@ -202,7 +202,7 @@ describe('the offer', () => {
     expect(await popup.getByRole('radio').allInnerTexts()).toEqual(['微信支付', '支付宝'])
     expect(await popup.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true')
     await shot(page, 'benefits-pay')
-    await tapCentre(page, popup.getByRole('radio', { name: '支付宝' }))
+    await tapWhenFree(page, popup.getByRole('radio', { name: '支付宝' }))
     const answer = held({ status: 400, msg: '优惠已结束' })
     h.standin.http.script('benefits/rechargeBenefits', answer.handler, { times: 1 })
     await tapCentre(page, popup.getByRole('button', { name: '立即支付' }))
@@ -229,7 +229,7 @@ describe('the offer', () => {
     await f.locator('[data-test="offer"] .b-package__claim').scrollIntoViewIfNeeded()
     await tapCentre(page, f.locator('[data-test="offer"] .b-package__claim'))
     const popup = await sheet(page)
-    if (type === 2) await tapCentre(page, popup.getByRole('radio', { name: '支付宝' }))
+    if (type === 2) await tapWhenFree(page, popup.getByRole('radio', { name: '支付宝' }))
     if (outcome) await page.evaluate((o) => (window as unknown as W).__standin.pay.next(o), outcome)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await popup.getByRole('button', { name: '立即支付' }).dispatchEvent('click')
