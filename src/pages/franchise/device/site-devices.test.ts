@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { deviceRoutes, filterItems, readCounts, statusColor, toggledMenu } from './site-devices'
+import { deviceRoutes, filterItems, pickedFilter, readCounts, statusColor, toggledMenu } from './site-devices'
 
 describe('the site devices rules', () => {
+  const where = { searchValue: 'M1', tid: '1', status: '2', tName: '挖掘机', sName: '空闲' }
+  it.each([
+    ['device_type', { ...where, tid: '3', tName: '推土机' }],
+    ['device_status', { ...where, status: '3', sName: '推土机' }],
+  ] as const)('a pick of %s sets its value and title and keeps the rest', (kind, next) => {
+    expect(pickedFilter(where, kind, { text: '推土机', value: '3' })).toEqual(next)
+  })
+
   it.each([
     [1, '#38CF71'], [2, '#7077FF'], [3, '#FD6666'], [4, '#8A8A8A'], ['2', '#7077FF'],
     [0, 'red'], [5, 'red'], [null, 'red'], [{}, 'red'], ['constructor', 'red'],

@@ -38,6 +38,15 @@ export function filterItems(list: unknown): PickerItem[] {
   })
 }
 
+/** the filters of a site's device list, with the titles the filter buttons show */
+export type DeviceFilter = { searchValue: string; tid: string; status: string; tName: string; sName: string }
+export type FilterKind = 'device_type' | 'device_status'
+
+/** the filters once a picker's item is chosen: its value and its title */
+export function pickedFilter<F extends DeviceFilter>(where: F, kind: FilterKind, item: PickerItem): F {
+  return kind === 'device_type' ? { ...where, tid: item.value, tName: item.text } : { ...where, status: item.value, sName: item.text }
+}
+
 /** "总数" and "运行中："; 0 for what is absent */
 export function readCounts(data: unknown): { all: string; yx: string } {
   const rec = isRecord(data) ? data : {}
