@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { OCCUPIED_MSG } from '~/standin/demo/franchise/site-devices'
 import { frame, HOME, logOf, openPage, shown, stack, withHarness } from './sign-in-page'
-import { tapCentre, tapWhenFree } from './tap'
+import { tapDay } from './calendar'
+import { popupSettled, tapCentre, tapWhenFree } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
@@ -141,7 +142,7 @@ describe('the franchise site devices', () => {
     await card(page, 8).waitFor()
     expect(asked('franchise/siteDeviceSearchParameters')).toEqual([{}])
     expect(asked('franchise/siteDeviceList')).toEqual([EMPTY])
-    expect(asked('franchise/siteDeviceCount')).toEqual([EMPTY])
+    await expect.poll(() => asked('franchise/siteDeviceCount')).toEqual([EMPTY])
     expect(s.h.standin.http.log.some((r) => r.apiPath.startsWith('job/siteDevice'))).toBe(false)
     await expect.poll(() => view(page).locator('[data-test=count-all]').textContent()).toBe('8')
     expect(await view(page).locator('[data-test=count-yx]').textContent()).toBe('2')
@@ -170,7 +171,8 @@ describe('the franchise site devices', () => {
     await expect.poll(() => asked('franchise/siteDeviceList').length).toBe(3)
     const narrowed = { ...EMPTY, tid: '1', tName: '挖掘机', status: '2', sName: '运行中' }
     expect(asked('franchise/siteDeviceList').at(-1)).toEqual(narrowed)
-    expect(asked('franchise/siteDeviceCount').at(-1)).toEqual(narrowed)
+    // the count is asked beside the list and may come after it
+    await expect.poll(() => asked('franchise/siteDeviceCount').at(-1)).toEqual(narrowed)
     expect(await view(page).locator('[data-test=filter-type]').textContent()).toBe('挖掘机')
     expect(await view(page).locator('[data-test=filter-status]').textContent()).toBe('运行中')
     await expect.poll(() => view(page).locator('[data-test=count-all]').textContent()).toBe('0')
@@ -277,11 +279,12 @@ describe('the franchise driving records', () => {
     // the last two days that can be chosen, today the latest
     const days = view(p).locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
     const n = await days.count()
-    for (const day of [days.nth(n - 2), days.nth(n - 1)]) {
-      await day.evaluate((e) => e.scrollIntoView({ block: 'center' }))
-      await tapCentre(p, day)
-    }
-    await tapCentre(p, view(p).locator('[data-test=range-confirm]'))
+    const [first, last] = [days.nth(n - 2), days.nth(n - 1)]
+    await tapDay(p, first)
+    await expect.poll(() => first.getAttribute('class')).toContain('van-calendar__day--start')
+    await tapDay(p, last)
+    await expect.poll(() => last.getAttribute('class')).toContain('van-calendar__day--end')
+    await tapWhenFree(p, view(p).locator('[data-test=range-confirm]'))
     await expect.poll(() => asked('franchise/drivingRecord').length).toBe(3)
     const sent = asked('franchise/drivingRecord').at(-1)!
     expect(sent.tName).toHaveLength(2)
@@ -303,6 +306,7 @@ describe('the franchise driving records', () => {
     ])
     await page.screenshot({ path: `${SHOTS}/franchise-clips.png` })
 
+    await popupSettled(view(page).locator('[data-test=save]').first())
     await tapWhenFree(page, view(page).locator('[data-test=save]').first())
     await expect.poll(() => toast(page).textContent()).toBe('保存成功')
     s.h.standin.http.script('franchise/drivingRecordLzCx', ok([{ file: 'missing.webm', snap: '' }]), { times: 1 })
@@ -311,6 +315,7 @@ describe('the franchise driving records', () => {
     await expect.poll(() => clips.count()).toBe(0)
     await tapWhenFree(page, order(page, 7008).locator('[data-test=playback]'))
     await expect.poll(() => clips.count()).toBe(1)
+    await popupSettled(view(page).locator('[data-test=save]').first())
     await tapWhenFree(page, view(page).locator('[data-test=save]').first())
     await expect.poll(() => toast(page).textContent()).toBe('保存失败，请稍后重试')
     await page.touchscreen.tap(195, 60)
