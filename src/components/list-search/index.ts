@@ -1,0 +1,1 @@
+export { default as ListSearch } from './ListSearch.vue'
