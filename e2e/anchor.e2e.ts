@@ -2,21 +2,14 @@
 // stand-in's demo anchor: the figures, the account and range pickers, the chart,
 // the live mark, a new account, the link; the workmates' filters, a ban and its lifting.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp } from './harness'
+import { withHarness } from './sign-in-page'
 import { centreOf, cutOff, popupSettled, tapCentre, tapWhenFree } from './tap'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 const HOME = '/pages/index/index'
 const CENTRE = '/pages/anchor/promotion/index'
@@ -25,17 +18,17 @@ const SHOTS = process.env.ANCHOR_SHOTS
 
 type W = { __standin: { router: { navigateTo(u: string): Promise<void> }; clipboard: { copied(): string[] } } }
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
-const logOf = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
+const logOf = (path: string) => s.h.standin.http.log.filter((r) => r.apiPath === path)
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
 const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${SHOTS}/${name}.png` }) : Promise.resolve())
 
 let users = 0
 async function open(route: string, o: { clock?: boolean } = {}) {
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': `tok-anchor-${++users}` } })
+  const { page, context } = await s.h.phone({ storage: { 'mcyk-token': `tok-anchor-${++users}` } })
   if (o.clock) await page.clock.install()
-  await openApp(page, h.appUrl)
+  await openApp(page, s.h.appUrl)
   await routeShown(page, HOME)
-  h.standin.http.clearLog()
+  s.h.standin.http.clearLog()
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), route)
   await routeShown(page, route)
   return { page, close: () => context.close() }
@@ -100,7 +93,7 @@ describe('the promotion centre', () => {
     await expect.poll(() => f.locator('[data-test="account"]').innerText()).toBe('挖机小王')
     await expect.poll(() => logOf('center/zb/getTvanchorChars').length).toBe(1)
     let release!: () => void
-    h.standin.http.script('center/zb/setZbAccountShow', () => new Promise<Answer>((r) => (release = () => r({ status: 200, msg: '已关闭直播', data: {} }))), { times: 1 })
+    s.h.standin.http.script('center/zb/setZbAccountShow', () => new Promise<Answer>((r) => (release = () => r({ status: 200, msg: '已关闭直播', data: {} }))), { times: 1 })
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await f.locator('[data-test="live"]').dispatchEvent('click')
     await expect.poll(() => toast(page).textContent()).toBe('正在提交')
@@ -205,7 +198,7 @@ describe('the workmates', () => {
 
   it('the empty text and "分享好友" only after an answer; "分享好友" opens the invitation poster', async () => {
     let release!: () => void
-    h.standin.http.script('center/zb/getZbUserList', () => new Promise<Answer>((r) => (release = () => r({ status: 200, msg: '', data: { count: 0, list: [] } }))), { times: 1 })
+    s.h.standin.http.script('center/zb/getZbUserList', () => new Promise<Answer>((r) => (release = () => r({ status: 200, msg: '', data: { count: 0, list: [] } }))), { times: 1 })
     const { page, close } = await open(MATES)
     const f = frame(page, MATES)
     await expect.poll(() => logOf('center/zb/getZbUserList').length).toBe(1)
@@ -256,7 +249,7 @@ describe('the workmates', () => {
 
     // a banned workmate
     expect(await switchOf(3004).getAttribute('aria-checked')).toBe('false')
-    h.standin.http.script('center/zb/zbProhibitionOfDriving', { status: 400, msg: '操作失败' }, { times: 1 })
+    s.h.standin.http.script('center/zb/zbProhibitionOfDriving', { status: 400, msg: '操作失败' }, { times: 1 })
     await tapCentre(page, f.locator('.workmates__card[data-uid="3004"] [data-test="permit"]'))
     await expect.poll(() => toast(page).textContent()).toBe('操作失败')
     expect(await switchOf(3004).getAttribute('aria-checked')).toBe('false')

@@ -2,22 +2,15 @@
 // the binding section, a claim, the offer's count-down on Playwright's clock and
 // the offer's payment through the payment stand-in.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Answer } from '~/standin/http/types'
 import { DEMO_FLAGS } from '~/standin/demo/flags'
 import { routeShown, topPage } from './app-page'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp } from './harness'
+import { withHarness } from './sign-in-page'
 import { centreOf, cutOff, tapCentre, tapWhenFree } from './tap'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 const HOME = '/pages/index/index'
 const BENEFIT = '/pages/marketing/benefit/index'
@@ -30,7 +23,7 @@ type W = {
   }
 }
 const frame = (page: Page) => page.locator(`section.page-frame[data-route="${BENEFIT}"]`)
-const logOf = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
+const logOf = (path: string) => s.h.standin.http.log.filter((r) => r.apiPath === path)
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true }) : Promise.resolve())
@@ -38,11 +31,11 @@ const offer = (xscz_time: unknown, id = 31) => ({ status: 200, msg: '', data: { 
 
 let users = 0
 async function open(o: { clock?: boolean } = {}) {
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': `tok-benefits-${++users}` } })
+  const { page, context } = await s.h.phone({ storage: { 'mcyk-token': `tok-benefits-${++users}` } })
   if (o.clock) await page.clock.install()
-  await openApp(page, h.appUrl)
+  await openApp(page, s.h.appUrl)
   await routeShown(page, HOME)
-  h.standin.http.clearLog()
+  s.h.standin.http.clearLog()
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), BENEFIT)
   await routeShown(page, BENEFIT)
   await frame(page).locator('.b-receive').first().waitFor()
@@ -90,8 +83,8 @@ describe('the benefits page', () => {
     await shot(page, 'benefits')
 
     // shown again with other lists: the new lists, no binding for a bound user, empty lists hidden
-    h.standin.http.script('benefits/benefitsData', { status: 200, msg: '', data: { franchise: { is_bind: 1, info: 'x' }, zz_benefits: [], cz_benefits: [{ id: 8, icon: '', title: '新的充值福利', is_lq: 1 }], lyh_benefits: [] } }, { times: 1 })
-    h.standin.http.script('benefits/czxsBenefits', { status: 200, msg: '', data: {} }, { times: 1 })
+    s.h.standin.http.script('benefits/benefitsData', { status: 200, msg: '', data: { franchise: { is_bind: 1, info: 'x' }, zz_benefits: [], cz_benefits: [{ id: 8, icon: '', title: '新的充值福利', is_lq: 1 }], lyh_benefits: [] } }, { times: 1 })
+    s.h.standin.http.script('benefits/czxsBenefits', { status: 200, msg: '', data: {} }, { times: 1 })
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateTo('/pages/users/agreement/index?type=1'))
     await routeShown(page, '/pages/users/agreement/index')
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
@@ -111,7 +104,7 @@ describe('the benefits page', () => {
     await expect.poll(() => toast(page).textContent()).toBe('提交成功')
     await f.locator('.b-bind__input').fill('TEAM-88')
     const answer = held({ status: 200, msg: '', data: {} })
-    h.standin.http.script('center/bindFranchise', answer.handler, { times: 1 })
+    s.h.standin.http.script('center/bindFranchise', answer.handler, { times: 1 })
     await tapCentre(page, f.locator('.b-bind__button'))
     await expect.poll(() => toast(page).textContent()).toBe('正在提交')
     answer.release()
@@ -119,7 +112,7 @@ describe('the benefits page', () => {
     expect(logOf('center/bindFranchise').map((r) => [r.method, r.body])).toEqual([['POST', { code: '' }], ['POST', { code: 'TEAM-88' }]])
     expect(await f.locator('.b-bind__input').inputValue()).toBe('TEAM-88')
     expect(await f.locator('.benefit__badge').count()).toBe(1)
-    h.standin.http.script('center/bindFranchise', { status: 400, msg: '推荐编码不存在' }, { times: 1 })
+    s.h.standin.http.script('center/bindFranchise', { status: 400, msg: '推荐编码不存在' }, { times: 1 })
     await tapCentre(page, f.locator('.b-bind__button'))
     await expect.poll(() => toast(page).textContent()).toBe('推荐编码不存在')
     await close()
@@ -133,7 +126,7 @@ describe('the benefits page', () => {
     await frames(page)
     expect(logOf('benefits/benefitsReceive')).toEqual([])
     const answer = held({ status: 200, msg: '领取成功', data: {} })
-    h.standin.http.script('benefits/benefitsReceive', answer.handler, { times: 1 })
+    s.h.standin.http.script('benefits/benefitsReceive', answer.handler, { times: 1 })
     await tapCentre(page, row(1).getByRole('button', { name: '领取' }))
     await expect.poll(() => toast(page).textContent()).toBe('正在提交')
     answer.release()
@@ -141,7 +134,7 @@ describe('the benefits page', () => {
     expect(await row(1).locator('.b-receive__badge--done').innerText()).toBe('已领取')
     expect(logOf('benefits/benefitsReceive').map((r) => r.query)).toEqual([{ id: '1' }])
     expect(logOf('benefits/benefitsData')).toHaveLength(1)
-    h.standin.http.script('benefits/benefitsReceive', { status: 400, msg: '活动已结束' }, { times: 1 })
+    s.h.standin.http.script('benefits/benefitsReceive', { status: 400, msg: '活动已结束' }, { times: 1 })
     await row(6).scrollIntoViewIfNeeded()
     await tapCentre(page, row(6).getByRole('button', { name: '领取' }))
     await expect.poll(() => toast(page).textContent()).toBe('活动已结束')
@@ -152,9 +145,9 @@ describe('the benefits page', () => {
 
 describe('the offer', () => {
   it('"90" as text counts 00时01分30秒; at zero the card goes and the offer is asked again, once', async () => {
-    h.standin.http.script('benefits/czxsBenefits', offer('90'), { times: 1 })
+    s.h.standin.http.script('benefits/czxsBenefits', offer('90'), { times: 1 })
     const next = held(offer(5000, 32))
-    h.standin.http.script('benefits/czxsBenefits', next.handler, { times: 1 })
+    s.h.standin.http.script('benefits/czxsBenefits', next.handler, { times: 1 })
     const { page, close } = await open({ clock: true })
     const f = frame(page)
     await f.locator('[data-test="offer"]').waitFor()
@@ -175,7 +168,7 @@ describe('the offer', () => {
   })
 
   it('a server answering 0 every time: one request per show over 60 s, the count-down at zero', async () => {
-    h.standin.http.script('benefits/czxsBenefits', offer(0))
+    s.h.standin.http.script('benefits/czxsBenefits', offer(0))
     const { page, close } = await open({ clock: true })
     const f = frame(page)
     await f.locator('[data-test="offer"]').waitFor()
@@ -193,7 +186,7 @@ describe('the offer', () => {
   })
 
   it('the popup offers "微信支付" and "支付宝" with the flags off; "立即支付" sends the chosen pay_type under "支付中"', async () => {
-    h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, wxPay: false, zfbPay: false } })
+    s.h.standin.http.script('uiConfig', { status: 200, msg: '', data: { ...DEMO_FLAGS, wxPay: false, zfbPay: false } })
     const { page, close } = await open()
     const f = frame(page)
     await f.locator('[data-test="offer"] .b-package__claim').scrollIntoViewIfNeeded()
@@ -204,7 +197,7 @@ describe('the offer', () => {
     await shot(page, 'benefits-pay')
     await tapWhenFree(page, popup.getByRole('radio', { name: '支付宝' }))
     const answer = held({ status: 400, msg: '优惠已结束' })
-    h.standin.http.script('benefits/rechargeBenefits', answer.handler, { times: 1 })
+    s.h.standin.http.script('benefits/rechargeBenefits', answer.handler, { times: 1 })
     await tapCentre(page, popup.getByRole('button', { name: '立即支付' }))
     await expect.poll(() => toast(page).textContent()).toBe('支付中')
     expect(await page.locator('.toast-layer--mask').count()).toBe(1)
@@ -223,7 +216,7 @@ describe('the offer', () => {
     ['WeChat Pay without jsConfig', 1, { status: 200, msg: '', data: { status: 'WECHAT_PAY', result: {} } }, null, '缺少支付参数', 'stay'],
     ['a failed payment', 2, null, 'fail', '支付失败', 'stay'],
   ] as const)('%s', async (_name, type, answer, outcome, text, then) => {
-    if (answer) h.standin.http.script('benefits/rechargeBenefits', answer as Answer)
+    if (answer) s.h.standin.http.script('benefits/rechargeBenefits', answer as Answer)
     const { page, close } = await open({ clock: true })
     const f = frame(page)
     await f.locator('[data-test="offer"] .b-package__claim').scrollIntoViewIfNeeded()

@@ -2,22 +2,14 @@
 // the cards, a removal, the empty state, no favourite missed after removals,
 // and the road through a claw play and its exit page back to the favourites.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
-import { openApp, startHarness, type Harness } from './harness'
-import { openPage } from './sign-in-page'
+import { openApp } from './harness'
+import { openPage, withHarness } from './sign-in-page'
 import { centreOf, cutOff, tapCentre, tapWhenFree } from './tap'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 const HOME = '/pages/index/index'
 const FAVOURITES = '/pages/shops/goods_collection/index'
@@ -27,7 +19,7 @@ const SHOTS = process.env.FAVOURITES_SHOTS
 
 type W = { __standin: { router: { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void>; stack: { fullPath: string }[] } } }
 const frame = (page: Page) => page.locator(`section.page-frame[data-route="${FAVOURITES}"]`)
-const logOf = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
+const logOf = (path: string) => s.h.standin.http.log.filter((r) => r.apiPath === path)
 const pagesAsked = () => logOf('bady/myCollect').map((r) => `${new URLSearchParams(r.rawQuery).get('page')}/${new URLSearchParams(r.rawQuery).get('limit')}`)
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -36,11 +28,11 @@ const shot = (page: Page, name: string) => (SHOTS ? page.screenshot({ path: `${S
 let users = 0
 async function open(o: { clock?: boolean } = {}) {
   const token = `tok-favourites-${++users}`
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': token } })
+  const { page, context } = await s.h.phone({ storage: { 'mcyk-token': token } })
   if (o.clock) await page.clock.install()
-  await openApp(page, h.appUrl)
+  await openApp(page, s.h.appUrl)
   await routeShown(page, HOME)
-  h.standin.http.clearLog()
+  s.h.standin.http.clearLog()
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), FAVOURITES)
   await routeShown(page, FAVOURITES)
   return { page, token, close: () => context.close() }
@@ -88,7 +80,7 @@ describe('the favourites', () => {
     const f = frame(page)
     await expect.poll(() => f.locator('.favourites__card').count()).toBe(20)
     const answer = held({ status: 200, msg: '', data: {} })
-    h.standin.http.script('bady/delCollect', answer.handler, { times: 1 })
+    s.h.standin.http.script('bady/delCollect', answer.handler, { times: 1 })
     await tapCentre(page, f.locator('.favourites__remove').nth(2))
     await expect.poll(() => toast(page).textContent()).toBe('正在加载')
     expect(logOf('bady/delCollect').map((r) => r.query)).toEqual([{ did: '103', type: '2' }])
@@ -98,7 +90,7 @@ describe('the favourites', () => {
     expect(await topPage(page)).toBe(FAVOURITES)
     expect(pagesAsked()).toEqual(['1/20'])
 
-    h.standin.http.script('bady/delCollect', { status: 400, msg: '操作太频繁' }, { times: 1 })
+    s.h.standin.http.script('bady/delCollect', { status: 400, msg: '操作太频繁' }, { times: 1 })
     await tapCentre(page, f.locator('.favourites__remove').first())
     await expect.poll(() => toast(page).textContent()).toBe('操作太频繁')
     expect(await f.locator('.favourites__card[data-key="101:1"]').count()).toBe(1)
@@ -108,7 +100,7 @@ describe('the favourites', () => {
 
   it('"你还没有收藏" appears only after an answer, and after the last removal', async () => {
     const answer = held({ status: 200, msg: '', data: [{ did: 9, type: 1, image: '', name: '唯一的收藏', iotbean: 5 }] })
-    h.standin.http.script('bady/myCollect', answer.handler, { times: 1 })
+    s.h.standin.http.script('bady/myCollect', answer.handler, { times: 1 })
     const { page, close } = await open()
     const f = frame(page)
     await expect.poll(() => logOf('bady/myCollect').length).toBe(1)
@@ -117,7 +109,7 @@ describe('the favourites', () => {
     answer.release()
     await f.locator('.favourites__card').waitFor()
     expect(await f.getByText('你还没有收藏').count()).toBe(0)
-    h.standin.http.script('bady/delCollect', { status: 200, msg: '', data: {} }, { times: 1 })
+    s.h.standin.http.script('bady/delCollect', { status: 200, msg: '', data: {} }, { times: 1 })
     await tapCentre(page, f.locator('.favourites__remove'))
     await f.getByText('你还没有收藏').waitFor()
     await shot(page, 'favourites-empty')
@@ -155,13 +147,13 @@ describe('the favourites', () => {
     const { page, close } = await open({ clock: true })
     const f = frame(page)
     await expect.poll(() => f.locator('.favourites__card').count()).toBe(20)
-    h.standin.ws.goods.clearLog()
+    s.h.standin.ws.goods.clearLog()
     await tapCentre(page, f.locator('.favourites__card').first())
     await expect.poll(() => topPage(page)).toBe(`${PLAY}?id=101&power=user&route=${FAVOURITES}&type=1&extra={}`)
     expect(await page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath.split('?')[0]))).toEqual([HOME, PLAY])
-    await h.standin.ws.goods.waitForMessage((r) => (r.message as { type?: unknown })?.type === 'login')
-    h.standin.http.clearLog()
-    h.standin.ws.goods.send({ type: 'onJump' })
+    await s.h.standin.ws.goods.waitForMessage((r) => (r.message as { type?: unknown })?.type === 'login')
+    s.h.standin.http.clearLog()
+    s.h.standin.ws.goods.send({ type: 'onJump' })
     await routeShown(page, EXIT)
     await page.clock.runFor(3000)
     await routeShown(page, FAVOURITES)
@@ -172,7 +164,7 @@ describe('the favourites', () => {
 
   it('the user tab\'s menu opens the favourites and the benefits page', async () => {
     const USER = '/pages/user/index'
-    const { page, context } = await openPage(h, USER, { storage: { 'mcyk-token': `tok-favourites-${++users}` } })
+    const { page, context } = await openPage(s.h, USER, { storage: { 'mcyk-token': `tok-favourites-${++users}` } })
     await routeShown(page, USER)
     const user = page.locator(`section.page-frame[data-route="${USER}"]`)
     for (const [name, route] of [['我的收藏', FAVOURITES], ['福利', '/pages/marketing/benefit/index']] as const) {

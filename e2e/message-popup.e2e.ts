@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StandinRequest } from '../standin/http/types'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp } from './harness'
+import { withHarness } from './sign-in-page'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 type W = {
   __ran?: number
@@ -24,8 +17,8 @@ type W = {
 
 /** the server publishes `info` with `state` on the home tab */
 function publishOnHome(state: unknown, info: Record<string, unknown>) {
-  h.standin.http.unscript('center/pmessage')
-  h.standin.http.script('center/pmessage', (req: StandinRequest) => ({
+  s.h.standin.http.unscript('center/pmessage')
+  s.h.standin.http.script('center/pmessage', (req: StandinRequest) => ({
     status: 200,
     msg: '',
     data: req.query.route === 'pages_index_index' ? { show: true, state, info } : { show: false, state: 0, info: {} },
@@ -33,7 +26,7 @@ function publishOnHome(state: unknown, info: Record<string, unknown>) {
 }
 
 const popup = (page: Page) => page.locator('[data-test="message-popup"]')
-const asked = () => h.standin.http.log.filter((r) => r.apiPath === 'center/pmessage')
+const asked = () => s.h.standin.http.log.filter((r) => r.apiPath === 'center/pmessage')
 const top = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.top)
 
 describe('the server message popup in Chromium', () => {
@@ -45,8 +38,8 @@ describe('the server message popup in Chromium', () => {
       open_type: 1,
       close: true,
     })
-    const { page, context } = await h.phone()
-    await openApp(page, h.appUrl)
+    const { page, context } = await s.h.phone()
+    await openApp(page, s.h.appUrl)
     await popup(page).waitFor({ state: 'visible' })
     expect(await popup(page).locator('.message-popup__title').textContent()).toBe('系统公告')
     // the broken picture has failed to load by now: its handler would have run
@@ -61,7 +54,7 @@ describe('the server message popup in Chromium', () => {
     expect(await top(page)).toMatchObject({ fullPath: '/pages/notice/details?id=3', options: { id: '3' } })
     expect(await page.evaluate(() => localStorage.getItem('msg-config'))).toBe('{"pages_index_index":3}')
 
-    await openApp(page, h.appUrl, '/pages/index/index')
+    await openApp(page, s.h.appUrl, '/pages/index/index')
     await page.reload()
     await page.waitForFunction(() => !!(window as unknown as W).__standin)
     await expect.poll(() => asked().length).toBeGreaterThanOrEqual(3)
@@ -71,10 +64,10 @@ describe('the server message popup in Chromium', () => {
   })
 
   it('a web address opens the in-app web page with webViewData; open_type 2 goes to the system browser', async () => {
-    const { page, context } = await h.phone()
+    const { page, context } = await s.h.phone()
     await context.route('https://m.example.com/**', (r) => r.fulfill({ body: 'ok' }))
     publishOnHome(1, { title: '活动', content: '<p>a</p>', url: 'https://m.example.com/act', web_view: '/pages/web_view/index', id: 5, open_type: 1 })
-    await openApp(page, h.appUrl)
+    await openApp(page, s.h.appUrl)
     await popup(page).locator('.message-popup__go').tap()
     await page.locator('section.page-frame[data-route="/pages/web_view/index"]').waitFor({ state: 'visible' })
     expect(await page.evaluate(() => (window as unknown as W).__standin.runtime.globalData.webViewData)).toEqual({
@@ -83,7 +76,7 @@ describe('the server message popup in Chromium', () => {
 
     publishOnHome(2, { content: '<p>b</p>', url: 'https://m.example.com/out', open_type: 2 })
     const other = await context.newPage()
-    await openApp(other, h.appUrl)
+    await openApp(other, s.h.appUrl)
     const opened = context.waitForEvent('page')
     await popup(other).locator('.message-popup__go').tap()
     expect((await opened).url()).toBe('https://m.example.com/out')
@@ -93,9 +86,9 @@ describe('the server message popup in Chromium', () => {
   })
 
   it('a failed request shows nothing and stores nothing', async () => {
-    h.standin.http.script('center/pmessage', { status: 500, msg: '维护中' })
-    const { page, context } = await h.phone()
-    await openApp(page, h.appUrl)
+    s.h.standin.http.script('center/pmessage', { status: 500, msg: '维护中' })
+    const { page, context } = await s.h.phone()
+    await openApp(page, s.h.appUrl)
     await expect.poll(() => asked().length).toBe(1)
     await page.locator('section.page-frame[data-route="/pages/index/index"] .home').waitFor()
     expect(await popup(page).count()).toBe(0)

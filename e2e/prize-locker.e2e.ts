@@ -1,21 +1,14 @@
 // The prize locker and the exchange and shipping of its prizes in Chromium,
 // against the stand-in's demo locker and the payment stand-in, as a user taps them.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp } from './harness'
+import { withHarness } from './sign-in-page'
 import { centreOf, cutOff, tapCentre } from './tap'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h?.close())
-afterEach(() => {
-  h.standin.http.unscript()
-  h.standin.http.clearLog()
-})
+const s = withHarness()
 
 const HOME = '/pages/index/index'
 const LOCKER = '/pages/shops/order_device/index'
@@ -30,18 +23,18 @@ type W = {
 }
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as W).__standin.router.stack.map((p) => p.fullPath))
-const logOf = (path: string) => h.standin.http.log.filter((r) => r.apiPath === path)
+const logOf = (path: string) => s.h.standin.http.log.filter((r) => r.apiPath === path)
 const toast = (page: Page) => page.locator('.toast-layer .toast__title')
 const sorted = (raw: string) => raw.split('&').sort().join('&')
 
 let users = 0
 /** a signed-in user of their own at home, then `url` opened over it */
 async function open(url: string, o: { clock?: boolean } = {}) {
-  const { page, context } = await h.phone({ storage: { 'mcyk-token': `tok-locker-${++users}` } })
+  const { page, context } = await s.h.phone({ storage: { 'mcyk-token': `tok-locker-${++users}` } })
   if (o.clock) await page.clock.install()
-  await openApp(page, h.appUrl)
+  await openApp(page, s.h.appUrl)
   await routeShown(page, HOME)
-  h.standin.http.clearLog()
+  s.h.standin.http.clearLog()
   await page.evaluate((u) => (window as unknown as W).__standin.router.navigateTo(u), url)
   await routeShown(page, url.split('?')[0]!)
   return { page, close: () => context.close() }
@@ -98,7 +91,7 @@ describe('the prize locker', () => {
     const id = await f.locator('.locker__card').first().getAttribute('data-id')
     await tapCentre(page, f.locator('.locker__card').first())
     await expect.poll(() => topPage(page)).toBe(`/pages/shops/order_details/index?id=${id}`)
-    h.standin.http.clearLog()
+    s.h.standin.http.clearLog()
     await page.evaluate(() => (window as unknown as W).__standin.router.navigateBack())
     await routeShown(page, LOCKER)
     expect(logOf('bady/getUserDepositBaby')).toEqual([])
@@ -107,7 +100,7 @@ describe('the prize locker', () => {
 
   it('the empty state shows only after the answer; the bar opens the exchange and the shipping over it', async () => {
     const answer = held({ status: 200, data: [] })
-    h.standin.http.script('bady/getUserDepositBaby', answer.handler, { times: 1 })
+    s.h.standin.http.script('bady/getUserDepositBaby', answer.handler, { times: 1 })
     const { page, close } = await open(LOCKER)
     const f = frame(page, LOCKER)
     await expect.poll(() => logOf('bady/getUserDepositBaby').length).toBe(1)
@@ -129,7 +122,7 @@ describe('the prize locker', () => {
   })
   it('a tab chosen while the first tab\'s page is still out never gets that tab\'s records', async () => {
     const first = held({ status: 200, data: [{ id: 1, status: 2, text: '', product: { image: '', store_name: '迟到的奖品' }, device: { integral: 1 } }] })
-    h.standin.http.script('bady/getUserDepositBaby', first.handler, { times: 1 })
+    s.h.standin.http.script('bady/getUserDepositBaby', first.handler, { times: 1 })
     const { page, close } = await open(LOCKER)
     const f = frame(page, LOCKER)
     await expect.poll(() => logOf('bady/getUserDepositBaby').length).toBe(1)
@@ -146,8 +139,8 @@ describe('the prize locker', () => {
 
   it('a first page of exactly 20 asks page 2 at the bottom, whose empty answer ends the list', async () => {
     const rows = Array.from({ length: 20 }, (_, i) => ({ id: 900 + i, status: 2, text: '', product: { image: '', store_name: `奖品${i + 1}` }, device: { integral: 10 } }))
-    h.standin.http.script('bady/getUserDepositBaby', { status: 200, data: rows }, { times: 1 })
-    h.standin.http.script('bady/getUserDepositBaby', { status: 200, data: [] }, { times: 1 })
+    s.h.standin.http.script('bady/getUserDepositBaby', { status: 200, data: rows }, { times: 1 })
+    s.h.standin.http.script('bady/getUserDepositBaby', { status: 200, data: [] }, { times: 1 })
     const { page, close } = await open(LOCKER)
     const f = frame(page, LOCKER)
     await expect.poll(() => f.locator('.locker__card').count()).toBe(20)
@@ -198,7 +191,7 @@ describe('exchange for points', () => {
   })
 
   it('a refusal shows its text and stays; a failed list leaves the page blank', async () => {
-    h.standin.http.script('bady/redeemPoints', { status: 400, msg: '奖品已过期' })
+    s.h.standin.http.script('bady/redeemPoints', { status: 400, msg: '奖品已过期' })
     const { page, close } = await open(`${SETTLE}?type=1`)
     const f = frame(page, SETTLE)
     await tapCentre(page, f.locator('.settle__submit'))
@@ -206,7 +199,7 @@ describe('exchange for points', () => {
     expect(logOf('bady/redeemPoints').map((r) => r.rawQuery)).toEqual([''])
     await close()
 
-    h.standin.http.script('bady/getUserDepositBaby', { status: 500, msg: '维护中' })
+    s.h.standin.http.script('bady/getUserDepositBaby', { status: 500, msg: '维护中' })
     const blank = await open(`${SETTLE}?type=1`)
     await expect.poll(() => logOf('bady/applyForShipmentCount').length).toBe(1)
     const g = frame(blank.page, SETTLE)
@@ -251,7 +244,7 @@ describe('shipping', () => {
     ['"weixin" without jsConfig', { status: 200, data: { status: 'WECHAT_PAY', result: {} } }, '缺少支付参数', null],
     ['a refusal', { status: 400, msg: '奖品已过期' }, '奖品已过期', null],
   ] as const)('the reply %s', async (_, answer, text, tab) => {
-    h.standin.http.script('bady/applyForShipment', answer as Answer)
+    s.h.standin.http.script('bady/applyForShipment', answer as Answer)
     const { page, close } = await open(`${SETTLE}?type=2`, { clock: true })
     const f = frame(page, SETTLE)
     await tapCentre(page, f.locator('.settle__row').first())
@@ -269,7 +262,7 @@ describe('shipping', () => {
   })
 
   it('ticked prizes and no address: nothing sent, no "支付中", the address page opens; back with one, ticks and card kept', async () => {
-    h.standin.http.script('bady/applyForShipmentHead', { status: 200, data: { addressInfo: {}, postage: '0' } }, { times: 1 })
+    s.h.standin.http.script('bady/applyForShipmentHead', { status: 200, data: { addressInfo: {}, postage: '0' } }, { times: 1 })
     const { page, close } = await open(`${SETTLE}?type=2`)
     const f = frame(page, SETTLE)
     await expect.poll(() => f.locator('[data-test="address"]').innerText()).toContain('暂无地址')
