@@ -8,7 +8,7 @@ import { DEMO_FLAGS } from '~/standin/demo/flags'
 import { routeShown, topPage } from './app-page'
 import { openApp } from './harness'
 import { withHarness } from './sign-in-page'
-import { centreOf, cutOff, tapCentre, tapWhenFree } from './tap'
+import { centreOf, cutOff, popupSettled, tapCentre, tapWhenFree } from './tap'
 
 const s = withHarness()
 
@@ -50,7 +50,7 @@ function held(answer: Answer) {
 async function sheet(page: Page) {
   const popup = frame(page).locator('[data-test="pay-popup"]')
   await popup.waitFor()
-  await popup.evaluate((el) => Promise.all(el.closest('.van-popup')!.getAnimations().map((a) => a.finished)))
+  await popupSettled(popup)
   return popup
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { COUPONS } from '../standin/demo/api/shop'
 import type { MountOptions } from '../src/test/page-widget-options'
 import { devAppPeers, mountOn, openPage } from './dev-app'
-import { cutOff, tapCentre } from './tap'
+import { cutOff, popupSettled, tapCentre } from './tap'
 
 const t = devAppPeers()
 const pages: Page[] = []
@@ -34,7 +34,7 @@ async function openPopup(page: Page) {
   await page.evaluate(() => (window as any).__widget.api.open())
   await page.locator('.card-select__row').first().waitFor()
   // the slide-up ends before a finger can aim
-  await page.locator('.card-select').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await popupSettled(page.locator('.card-select'))
 }
 const row = (page: Page, title: string) => page.locator('.card-select__row', { hasText: title })
 

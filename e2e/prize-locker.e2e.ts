@@ -6,7 +6,7 @@ import type { Answer } from '~/standin/http/types'
 import { routeShown, topPage } from './app-page'
 import { openApp } from './harness'
 import { withHarness } from './sign-in-page'
-import { centreOf, cutOff, tapCentre } from './tap'
+import { centreOf, cutOff, popupSettled, tapCentre } from './tap'
 
 const s = withHarness()
 
@@ -226,7 +226,7 @@ describe('shipping', () => {
     await tapCentre(page, f.locator('.settle__submit'))
     const popup = f.locator('[data-test="pay-popup"]')
     await popup.waitFor()
-    await popup.evaluate((el) => Promise.all(el.closest('.van-popup')!.getAnimations().map((a) => a.finished)))
+    await popupSettled(popup)
     await reachable(page, `section[data-route="${SETTLE}"] .settle-pay__method, section[data-route="${SETTLE}"] .settle-pay__pay`)
     await shot(page, 'shipping-pay')
     await tapCentre(page, popup.getByRole('radio', { name: '支付宝' }))

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { devAppPeers, mountOn, openPage } from './dev-app'
-import { tapCentre as tapAt } from './tap'
+import { popupSettled, tapCentre as tapAt } from './tap'
 
 const t = devAppPeers()
 const pages: Page[] = []
@@ -83,7 +83,7 @@ describe('the video list in Chromium', () => {
       `${t.h.standin.http.url}/files/clips/clip-2.webm`, `${t.h.standin.http.url}/files/covers/2.svg`, '演示视频 2', true,
     ])
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
-    await player.evaluate((el) => Promise.all(el.closest('.van-popup')!.getAnimations().map((a) => a.finished)))
+    await popupSettled(player)
     await page.screenshot({ path: '/tmp/i50-popup.png' })
     await tapCentre(page, player)
     expect(await player.count()).toBe(1)
