@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { frame, logOf, shown, stack, toastText, withHarness, type W } from './sign-in-page'
+import { holdDemoPay, paidOnProvider, PAY_SUCCESS as SUCCESS } from './store-pay'
 import { tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -11,7 +12,6 @@ mkdirSync(SHOTS, { recursive: true })
 
 const s = withHarness()
 const ROUTE = '/pages/stores/payment/index'
-const SUCCESS = '/pages/stores/payment/success'
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 micromessenger/8.0.47'
 
 interface OpenOptions { address?: string; id?: string; userAgent?: string; system?: Record<string, unknown> }
@@ -143,15 +143,7 @@ describe('the customer payment page in a phone\'s browser', () => {
   it('pays on the provider page, one call at a time, and comes back to the success page', async () => {
     const { page, context } = await open()
     await tapCentre(page, pkg(page, 0))
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const standin = s.h.standin.http
-    // the demo's own answer, once the test lets it through
-    standin.script('offines/offinePay', async (req) => {
-      await gate
-      const res = await fetch(`${standin.url}/api/offines/offinePay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: new URL(s.h.appUrl).origin }, body: req.rawBody })
-      return res.json()
-    }, { times: 1 })
+    const release = holdDemoPay(s.h)
     await tapCentre(page, payButton(page))
     await expect.poll(() => logOf(s.h, 'offines/offinePay').length).toBe(1)
     await tapCentre(page, payButton(page))
@@ -159,10 +151,7 @@ describe('the customer payment page in a phone\'s browser', () => {
     expect(sent).toHaveLength(1)
     expect(Object.fromEntries(new URLSearchParams(sent[0]!.rawBody))).toEqual({ did: '7', price_id: '11', pay_type: '2' })
     release()
-    await page.waitForURL(/\/provider\/pay\?order=/)
-    await page.getByText('支付成功').tap()
-    await page.waitForURL((u) => u.hash === `#${SUCCESS}?id=7`)
-    await shown(page, SUCCESS)
+    await paidOnProvider(page, '7')
     await context.close()
   })
 

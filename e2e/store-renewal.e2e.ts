@@ -4,13 +4,13 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { frame, logOf, shown, stack, toastText, withHarness, type W } from './sign-in-page'
+import { holdDemoPay, paidOnProvider, PAY_SUCCESS as SUCCESS } from './store-pay'
 import { tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
 
 const s = withHarness()
-const SUCCESS = '/pages/stores/payment/success'
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47'
 
 async function open(o: { id?: string; userAgent?: string } = {}) {
@@ -134,24 +134,14 @@ describe('the success page in a phone\'s browser', () => {
   it('renews on the provider page with the payment page\'s fields, one call at a time, and comes back here', async () => {
     const { page, context } = await open()
     await tapCentre(page, pkg(page, 1))
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const standin = s.h.standin.http
-    standin.script('offines/offinePay', async (req) => {
-      await gate
-      const res = await fetch(`${standin.url}/api/offines/offinePay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: new URL(s.h.appUrl).origin }, body: req.rawBody })
-      return res.json()
-    }, { times: 1 })
+    const release = holdDemoPay(s.h)
     await tapCentre(page, payButton(page))
     await expect.poll(() => logOf(s.h, 'offines/offinePay').length).toBe(1)
     await tapCentre(page, payButton(page))
     expect(logOf(s.h, 'offines/offinePay')).toHaveLength(1)
     expect(Object.fromEntries(new URLSearchParams(logOf(s.h, 'offines/offinePay')[0]!.rawBody))).toEqual({ did: '1', price_id: '12', pay_type: '2' })
     release()
-    await page.waitForURL(/\/provider\/pay\?order=/)
-    await page.getByText('支付成功').tap()
-    await page.waitForURL((u) => u.hash === `#${SUCCESS}?id=1`)
-    await shown(page, SUCCESS)
+    await paidOnProvider(page, '1')
     await context.close()
   })
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_CODE, DEMO_PHONE } from '~/standin/demo/accounts'
 import { apiSignIn, frame, HOME, logOf, openPage, shown, withHarness } from './sign-in-page'
+import { paidOnProvider, PAY_SUCCESS as SUCCESS } from './store-pay'
 import { tapCentre } from './tap'
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/e2e-shots'
@@ -15,7 +16,6 @@ mkdirSync(SHOTS, { recursive: true })
 const s = withHarness()
 const LIST = '/pages/stores/payment/device'
 const PAY = '/pages/stores/payment/index'
-const SUCCESS = '/pages/stores/payment/success'
 const DASHBOARD = '/pages/stores/dashboard/index'
 const ORDERS = '/pages/stores/order/index'
 
@@ -48,11 +48,7 @@ describe('the store\'s road end to end', () => {
     await tapCentre(page, pay.locator('[data-test="time-list"] [data-index="0"]'))
     expect(await pay.locator('[data-test="pay-button"]').textContent()).toBe('立即支付 ¥35.00')
     await tapCentre(page, pay.locator('[data-test="pay-button"]'))
-    await page.waitForURL(/\/provider\/pay\?order=/)
-    const order = new URL(page.url()).searchParams.get('order')
-    await page.getByText('支付成功').tap()
-    await page.waitForURL((u) => u.hash === `#${SUCCESS}?id=1`)
-    await shown(page, SUCCESS)
+    const order = await paidOnProvider(page, '1')
     expect(await frame(page, SUCCESS).locator('[data-test="confirmation"]').innerText()).toContain('支付成功，设备已启动')
     expect(logOf(s.h, 'offines/offinePay').every((r) => r.headers['mo-chuan-yun-kong'] === undefined)).toBe(true)
 
