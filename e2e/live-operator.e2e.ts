@@ -44,6 +44,18 @@ async function openRoom(token: string, size = SIDEWAYS) {
   return opened
 }
 
+/** every toast title shown from now on, in order */
+const watchToasts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      const t = document.querySelector('.toast-layer .toast__title')?.textContent
+      if (t && w.__toasts.at(-1) !== t) w.__toasts.push(t)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
 const settledView = (page: Page) => page.locator('.toast-layer .toast[data-kind="loading"]').waitFor({ state: 'detached', timeout: 10_000 })
 
 /** a driver of the demo list, tapped; the title banner follows */
@@ -106,8 +118,10 @@ describe('the live room\'s operator tools, voice room and report in Chromium', (
     expect(await page.locator('[data-test="kick"]').count()).toBe(0)
     h.standin.ws.general.send({ type: 'up-config', data: { uType: 1 } })
     await tapWhenFree(page, page.locator('[data-test="kick"]'))
+    // the picture's own indicator may take the one toast slot right after, when a frame comes late
+    await watchToasts(page)
     await tapCentre(page, page.locator('.modal-layer .modal__confirm'))
-    await toast(page, NOT_OPERATOR)
+    await expect.poll(() => seenToasts(page), { timeout: 10_000 }).toContain(NOT_OPERATOR)
     await context.close()
   })
 
